@@ -1,0 +1,5 @@
+import type { ApiCore } from './api_core';
+
+export const tournamentOps = {
+  // operations go here, each `async name(this: ApiCore, ...)`
+} satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

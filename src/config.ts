@@ -1,0 +1,38 @@
+// Build settings, fixed when the app is built (Vite `VITE_…` variables). None of them is a secret.
+
+const env = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The service's base address: an origin followed by "/api" (same-origin "/api" by default). */
+export const apiBaseUrl: string = setting('VITE_API_BASE_URL', '/api').replace(/\/+$/, '');
+
+/** Gateways' checkout domains: a checkout link must be https on this domain or a subdomain of it. */
+export const pesapalDomain: string = setting('VITE_PESAPAL_DOMAIN', 'pesapal.com');
+export const clickPesaDomain: string = setting('VITE_CLICKPESA_DOMAIN', 'clickpesa.com');
+
+/**
+ * Demo and test builds point the gateway domains at the stand-in back end, which serves
+ * its own checkout pages over plain http on loopback. Production builds never allow this.
+ */
+export const allowInsecureGatewayForDemo: boolean =
+  setting('VITE_DEMO_GATEWAYS', env.PROD ? 'false' : 'true') === 'true';
+
+/** Map directions: the host of "/maps/dir/?api=1&destination=…" links. */
+export const mapsOrigin: string = setting('VITE_MAPS_ORIGIN', 'https://www.google.com');
+
+/** The messaging service's click-to-chat address; "?text=" and the prepared text follow it. */
+export const messagingClickToChat: string = setting('VITE_MESSAGING_CLICK_TO_CHAT', 'https://wa.me/');
+
+/** Where the service is reached from the device, used to make relative media paths absolute. */
+export function serviceOrigin(): string {
+  try {
+    const base = typeof window !== 'undefined' ? window.location.href : 'http://localhost/';
+    return new URL(apiBaseUrl, base).origin;
+  } catch {
+    return '';
+  }
+}
