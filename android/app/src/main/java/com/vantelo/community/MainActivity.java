@@ -1,0 +1,5 @@
+package com.vantelo.community;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
