@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.vantelo.community;
 
 import static org.junit.Assert.*;
 
