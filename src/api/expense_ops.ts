@@ -1,5 +1,54 @@
-import type { ApiCore } from './api_core';
+import type { ApiCore, JsonMap } from './api_core';
+import { formEncode, idSeg } from './paths';
+import { records, requestDate, type Id } from './op_support';
 
 export const expenseOps = {
-  // operations go here, each `async name(this: ApiCore, ...)`
+  async expenseRequests(this: ApiCore, centerId: Id): Promise<JsonMap[]> {
+    return records(await this._list(`/expense-requests/?center=${idSeg(centerId)}`));
+  },
+
+  async approveExpenseRequest(this: ApiCore, requestId: Id): Promise<JsonMap> {
+    return this._post(`/expense-requests/${idSeg(requestId)}/approve/`, {});
+  },
+
+  async rejectExpenseRequest(this: ApiCore, requestId: Id, reason: string): Promise<JsonMap> {
+    return this._post(`/expense-requests/${idSeg(requestId)}/reject/`, { reason });
+  },
+
+  async expensePolicy(this: ApiCore, centerId: Id): Promise<JsonMap> {
+    return this._map(`/expense-policy/?center=${idSeg(centerId)}`);
+  },
+
+  async updateExpensePolicy(this: ApiCore, centerId: Id, requiredCategories: string[]): Promise<JsonMap> {
+    const center = idSeg(centerId);
+    return this._put(`/expense-policy/?center=${center}`, {
+      center: Number(center),
+      required_categories: requiredCategories,
+    });
+  },
+
+  async centerTransactions(
+    this: ApiCore,
+    centerId: Id,
+    { expenseCategory = null }: { expenseCategory?: string | null } = {},
+  ): Promise<JsonMap[]> {
+    let path = `/transactions/?center=${idSeg(centerId)}`;
+    if (expenseCategory) path += `&expense_category=${formEncode(expenseCategory)}`;
+    return records(await this._list(path));
+  },
+
+  async createCenterExpense(this: ApiCore, expense: JsonMap): Promise<JsonMap> {
+    return this._post('/transactions/', expense);
+  },
+
+  /** A day's (or the period's) report; without a date, up to today on the device's calendar. */
+  async officeReport(
+    this: ApiCore,
+    centerId: Id,
+    { date = null, period = 'daily' }: { date?: Date | null; period?: string } = {},
+  ): Promise<JsonMap> {
+    return this._map(
+      `/office/report/?center=${idSeg(centerId)}&period=${formEncode(period)}&date=${requestDate(date ?? new Date())}`,
+    );
+  },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

@@ -1,5 +1,28 @@
-import type { ApiCore } from './api_core';
+import type { ApiCore, JsonMap } from './api_core';
+import { idSeg } from './paths';
+import { records, type Id } from './op_support';
 
 export const tokenOps = {
-  // operations go here, each `async name(this: ApiCore, ...)`
+  async tokenOverview(this: ApiCore): Promise<JsonMap> {
+    return this._map('/finance/tokens/overview/');
+  },
+
+  async tokenCampaigns(this: ApiCore): Promise<JsonMap[]> {
+    return records(await this._list('/finance/tokens/campaigns/'));
+  },
+
+  async createTokenCampaign(this: ApiCore, campaign: JsonMap): Promise<JsonMap> {
+    return this._post('/finance/tokens/campaigns/', campaign);
+  },
+
+  async awardTokens(
+    this: ApiCore,
+    campaignId: Id,
+    username: string,
+    tokens: number | null = null,
+  ): Promise<JsonMap> {
+    const body: JsonMap = { username };
+    if (tokens !== null) body['tokens'] = tokens;
+    return this._post(`/finance/tokens/campaigns/${idSeg(campaignId)}/award/`, body);
+  },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;
