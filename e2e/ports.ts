@@ -1,0 +1,13 @@
+// One stand-in per Playwright worker (see playwright.config.ts), on consecutive ports.
+export const E2E_BASE_PORT = 4173;
+export const E2E_WORKERS = 3;
+
+export function mockOrigin(parallelIndex: number): string {
+  if (!Number.isInteger(parallelIndex) || parallelIndex < 0 || parallelIndex >= E2E_WORKERS) {
+    throw new Error(
+      `No stand-in is started for worker slot ${parallelIndex}: playwright.config.ts starts ${E2E_WORKERS}. ` +
+        `Run with --workers=${E2E_WORKERS} or fewer, or raise E2E_WORKERS.`,
+    );
+  }
+  return `http://127.0.0.1:${E2E_BASE_PORT + parallelIndex}`;
+}
