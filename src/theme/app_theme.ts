@@ -1,0 +1,201 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** The app's fixed colours, for screens that paint with them directly. */
+export const AppColors = {
+  /** Page background, top bars and the bottom navigation. */
+  background: '#031426',
+  /** Raised surfaces: dialogs, sheets, the sign-in card. */
+  surface: '#071D34',
+  /** Card and text-input fill. */
+  card: '#0A223B',
+  /** Card, input and divider outline. */
+  outline: '#183955',
+  /** Filled buttons and selected items. */
+  blue: '#0878FF',
+  /** Accents. */
+  lightBlue: '#14A8FF',
+  green: '#23CE6B',
+  orange: '#FF7A00',
+  amber: '#FFBF00',
+  /** Secondary text and neutral states. */
+  muted: '#9AACC0',
+  white: '#FFFFFF',
+} as const;
+
+/**
+ * The dark Material 3 scheme grown from the seed #0878FF. The tones are written out rather
+ * than computed so the app ships no colour-science library; only the surface is our own.
+ */
+export const AppScheme = {
+  primary: '#AAC7FF',
+  onPrimary: '#0A305F',
+  primaryContainer: '#284777',
+  onPrimaryContainer: '#D6E3FF',
+  secondary: '#BEC6DC',
+  onSecondary: '#283141',
+  secondaryContainer: '#3E4759',
+  onSecondaryContainer: '#DAE2F9',
+  tertiary: '#DDBCE0',
+  onTertiary: '#3F2844',
+  error: '#FFB4AB',
+  onError: '#690005',
+  surface: AppColors.surface,
+  onSurface: '#E2E2E9',
+  onSurfaceVariant: '#C4C6D0',
+  outlineVariant: '#44474E',
+  inverseSurface: '#E2E2E9',
+  inverseOnSurface: '#2F3036',
+  inversePrimary: '#415F91',
+} as const;
+
+// Android draws its own system font; everywhere else the platform's UI font is closest.
+const fontFamily = [
+  'system-ui',
+  '-apple-system',
+  '"Segoe UI"',
+  'Roboto',
+  '"Noto Sans"',
+  '"Helvetica Neue"',
+  'Arial',
+  'sans-serif',
+].join(',');
+
+function buildDark(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppScheme.primary, contrastText: AppScheme.onPrimary },
+      secondary: { main: AppScheme.secondary, contrastText: AppScheme.onSecondary },
+      error: { main: AppScheme.error, contrastText: AppScheme.onError },
+      success: { main: AppColors.green },
+      warning: { main: AppColors.orange },
+      info: { main: AppColors.lightBlue },
+      background: { default: AppColors.background, paper: AppColors.surface },
+      text: { primary: AppScheme.onSurface, secondary: AppColors.muted },
+      divider: AppColors.outline,
+    },
+    typography: {
+      fontFamily,
+      // Material 3 labels are sentence case.
+      button: { textTransform: 'none', fontWeight: 600, fontSize: 14, letterSpacing: 0.1 },
+    },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        // Native date and time pickers follow the page's colour scheme.
+        defaultProps: { enableColorScheme: true },
+      },
+      MuiPaper: {
+        // The dark palette would otherwise lighten raised papers with a white overlay.
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.card,
+            borderRadius: 12,
+            border: `1px solid ${AppColors.outline}`,
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 9 },
+          contained: {
+            width: '100%',
+            minHeight: 48,
+            backgroundColor: AppColors.blue,
+            color: AppColors.white,
+            '&:hover': { backgroundColor: '#0A6AE0' },
+            '&.Mui-disabled': {
+              backgroundColor: 'rgba(226, 226, 233, 0.12)',
+              color: 'rgba(226, 226, 233, 0.38)',
+            },
+          },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined' },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.card,
+            borderRadius: 10,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.outline, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+              borderColor: '#2A5579',
+            },
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'sticky', color: 'transparent' },
+        styleOverrides: {
+          root: { backgroundColor: AppColors.background, backgroundImage: 'none', boxShadow: 'none' },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: AppColors.background } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: AppScheme.onSurfaceVariant,
+            backgroundColor: 'transparent',
+            '&.Mui-selected': { color: AppScheme.onSurface, backgroundColor: 'transparent' },
+          },
+          label: { fontSize: 11, '&.Mui-selected': { fontSize: 11 } },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: AppColors.surface,
+            border: `1px solid ${AppColors.outline}`,
+            borderRadius: 28,
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            variants: [
+              {
+                props: { anchor: 'bottom' },
+                style: {
+                  backgroundColor: AppColors.surface,
+                  borderTop: `1px solid ${AppColors.outline}`,
+                  borderTopLeftRadius: 28,
+                  borderTopRightRadius: 28,
+                },
+              },
+            ],
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppScheme.inverseSurface,
+            color: AppScheme.inverseOnSurface,
+            borderRadius: 4,
+          },
+          action: { '& .MuiButton-root': { color: AppScheme.inversePrimary } },
+        },
+      },
+    },
+  });
+}
+
+let dark: Theme | null = null;
+
+export class AppTheme {
+  /** The app's one theme; there is no light theme. */
+  static get dark(): Theme {
+    dark ??= buildDark();
+    return dark;
+  }
+}
