@@ -1,0 +1,298 @@
+import { useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+
+/** Closes the dialog or sheet; the awaited promise resolves with `value`. */
+export type CloseOverlay<T> = (value?: T) => void;
+
+export interface DialogOptions {
+  /** A tap outside, Escape or the system back dismiss it (with no value); true unless given. */
+  barrierDismissible?: boolean;
+  /** Passed to the MUI Dialog, e.g. `fullWidth` or `maxWidth`. */
+  dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
+}
+
+export interface BottomSheetOptions {
+  /** The sheet may grow to the full height; otherwise it stops at 9/16 of the screen. */
+  scrollControlled?: boolean;
+  /** Keeps the sheet below the status bar when it is full height. */
+  useSafeArea?: boolean;
+  /** A tap outside, the system back or a drag down dismiss it; true unless given. */
+  dismissible?: boolean;
+  /** The handle on top drags the sheet; true unless given. */
+  enableDrag?: boolean;
+  /**
+   * A resizable sheet: it opens at this fraction of the screen height and the handle moves it
+   * between `minSize` (0.25 unless given; dragged below it, the sheet closes) and `maxSize` (1).
+   */
+  initialSize?: number;
+  minSize?: number;
+  maxSize?: number;
+}
+
+type Entry =
+  | {
+      kind: 'dialog';
+      id: number;
+      open: boolean;
+      render: (close: CloseOverlay<unknown>) => ReactNode;
+      options: DialogOptions;
+      settle: (value: unknown) => void;
+    }
+  | {
+      kind: 'sheet';
+      id: number;
+      open: boolean;
+      render: (close: CloseOverlay<unknown>) => ReactNode;
+      options: BottomSheetOptions;
+      settle: (value: unknown) => void;
+    };
+
+/** Dialogs and bottom sheets in the order they opened; the last open one is on top. */
+class OverlayStack {
+  private entries: readonly Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): readonly Entry[] => this.entries;
+
+  open<T>(
+    kind: 'dialog',
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined>;
+  open<T>(
+    kind: 'sheet',
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: BottomSheetOptions,
+  ): Promise<T | undefined>;
+  open<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions | BottomSheetOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = {
+        kind,
+        id: this.nextId++,
+        open: true,
+        render: render as (close: CloseOverlay<unknown>) => ReactNode,
+        options,
+        settle: resolve as (value: unknown) => void,
+      } as Entry;
+      this.set([...this.entries, entry]);
+    });
+  }
+
+  /** Resolves the overlay's promise now; it leaves the screen after its exit animation. */
+  close(id: number, value: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || !entry.open) return;
+    this.set(this.entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+    entry.settle(value);
+  }
+
+  exited(id: number): void {
+    this.set(this.entries.filter((e) => e.id !== id));
+  }
+
+  hasOpen(): boolean {
+    return this.entries.some((e) => e.open);
+  }
+
+  /** The system back: dismisses the top overlay when it allows it. True when an overlay took the back. */
+  back(): boolean {
+    const top = [...this.entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    const dismissible =
+      top.kind === 'dialog' ? top.options.barrierDismissible !== false : top.options.dismissible !== false;
+    if (dismissible) this.close(top.id, undefined);
+    return true;
+  }
+
+  clear(): void {
+    const open = this.entries.filter((e) => e.open);
+    this.set([]);
+    for (const entry of open) entry.settle(undefined);
+  }
+
+  private set(next: readonly Entry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlays = new OverlayStack();
+
+/**
+ * Opens a dialog and resolves with the value given to `close`, or undefined when dismissed.
+ * `render` returns the dialog's content (title, content, actions) as an element.
+ */
+export function showDialog<T = unknown>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return overlays.open<T>('dialog', render, options);
+}
+
+/** Opens a modal bottom sheet and resolves with the value given to `close`, or undefined when dismissed. */
+export function showModalBottomSheet<T = unknown>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return overlays.open<T>('sheet', render, options);
+}
+
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
+  return (
+    <>
+      {entries.map((entry) => {
+        const close: CloseOverlay<unknown> = (value) => overlays.close(entry.id, value);
+        return entry.kind === 'dialog' ? (
+          <DialogOverlay key={entry.id} entry={entry} close={close} />
+        ) : (
+          <SheetOverlay key={entry.id} entry={entry} close={close} />
+        );
+      })}
+    </>
+  );
+}
+
+function DialogOverlay({
+  entry,
+  close,
+}: {
+  entry: Extract<Entry, { kind: 'dialog' }>;
+  close: CloseOverlay<unknown>;
+}) {
+  const { barrierDismissible = true, dialogProps } = entry.options;
+  return (
+    <Dialog
+      {...dialogProps}
+      open={entry.open}
+      onClose={() => {
+        if (barrierDismissible) close(undefined);
+      }}
+      slotProps={{ ...dialogProps?.slotProps, transition: { onExited: () => overlays.exited(entry.id) } }}
+    >
+      {entry.render(close)}
+    </Dialog>
+  );
+}
+
+const DISMISS_FRACTION = 0.25;
+
+function SheetOverlay({
+  entry,
+  close,
+}: {
+  entry: Extract<Entry, { kind: 'sheet' }>;
+  close: CloseOverlay<unknown>;
+}) {
+  const {
+    scrollControlled = false,
+    useSafeArea = false,
+    dismissible = true,
+    enableDrag = true,
+  } = entry.options;
+  const sized = entry.options.initialSize !== undefined;
+  const minSize = entry.options.minSize ?? 0.25;
+  const maxSize = entry.options.maxSize ?? 1;
+
+  const paperRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+  const [heightFraction, setHeightFraction] = useState(entry.options.initialSize ?? 0);
+  const [dragOffset, setDragOffset] = useState(0);
+
+  const screenHeight = () => window.innerHeight || 1;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!enableDrag) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      startY: event.clientY,
+      startHeight: paperRef.current?.getBoundingClientRect().height ?? 0,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dy = event.clientY - d.startY;
+    if (sized) setHeightFraction(Math.min(maxSize, Math.max(0, (d.startHeight - dy) / screenHeight())));
+    else setDragOffset(Math.max(0, dy));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    if (sized) {
+      if (heightFraction < minSize && dismissible) close(undefined);
+      else setHeightFraction((f) => Math.min(maxSize, Math.max(minSize, f)));
+    } else {
+      if (dismissible && d.startHeight > 0 && dragOffset > d.startHeight * DISMISS_FRACTION) close(undefined);
+      setDragOffset(0);
+    }
+  };
+
+  const topInset = useSafeArea ? ' - env(safe-area-inset-top, 0px)' : '';
+  const maxHeight = scrollControlled || sized ? `calc(100%${topInset})` : `calc(100% * 9 / 16)`;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => {
+        if (dismissible) close(undefined);
+      }}
+      slotProps={{
+        transition: { onExited: () => overlays.exited(entry.id) },
+        paper: {
+          ref: paperRef,
+          sx: {
+            maxHeight,
+            height: sized ? `calc(${(heightFraction * 100).toFixed(2)}%${topInset})` : undefined,
+            maxWidth: 640,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            transform: dragOffset > 0 ? `translateY(${dragOffset}px) !important` : undefined,
+          },
+        },
+      }}
+    >
+      {enableDrag && (
+        <Box
+          data-testid="sheet-drag-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          sx={{
+            flex: 'none',
+            py: '11px',
+            display: 'flex',
+            justifyContent: 'center',
+            touchAction: 'none',
+            cursor: 'grab',
+          }}
+        >
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.6 }} />
+        </Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {entry.render(close)}
+      </Box>
+    </Drawer>
+  );
+}
