@@ -1,17 +1,50 @@
-// SKELETON: the signatures below are the contract the operation files build on.
-// The bodies are filled in by the service-client core work; keep every signature.
+// The core of the service client: the request pipeline, the error texts, the session and its
+// renewal, the response cache and the multipart uploads. The operations in api/*_ops.ts are
+// thin methods over these members.
 
 import { ApiException } from './api_exception';
+import { apiBaseUrl } from '../config';
+import {
+  buildMultipart,
+  decodeBody,
+  httpSend,
+  type HttpResponse,
+  type MultipartPart,
+} from '../platform/http';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secure_storage';
+import {
+  ACCESS_KEY,
+  REFRESH_KEY,
+  centerSelection,
+  endSession,
+  loadSession,
+  renewSession,
+  session,
+  sessionGeneration,
+  setCenterSelection,
+  settleLoading,
+  sharedRenewal,
+  startSession,
+  subscribeCenterSelection,
+  type CenterSelection,
+} from './session_store';
+import {
+  type ApiCacheEntry,
+  decodeDiskRecord,
+  diskCacheKey,
+  dropDiskRecords,
+  dropPublicEntries,
+  dropUserDependentEntries,
+  encodeDiskRecord,
+  memoryCache,
+} from './response_cache';
 
 export type JsonMap = Record<string, unknown>;
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** A raw answer: status, headers (lower-case names) and the body's bytes, read in full. */
-export interface RawResponse {
-  status: number;
-  headers: Headers;
-  body: Uint8Array;
-}
+export type RawResponse = HttpResponse;
 
 export interface RequestOptions {
   data?: unknown;
@@ -20,79 +53,225 @@ export interface RequestOptions {
   timeout?: number;
 }
 
-export const CONNECTION_MESSAGE = 'Unable to connect to Vantelo. Check your internet connection and try again.';
+export interface UploadOptions {
+  /** Milliseconds until the answer's status and headers must have arrived. */
+  timeout: number;
+  /** Whether to send "Accept: application/json". */
+  accept: boolean;
+}
+
+export const CONNECTION_MESSAGE =
+  'Unable to connect to Vantelo. Check your internet connection and try again.';
+
+const JSON_TIMEOUT_MS = 15_000;
+const SIGN_IN_OUT_TIMEOUT_MS = 15_000;
+const RENEWAL_TIMEOUT_MS = 15_000;
+const UPLOAD_TIMEOUT_MS = 45_000;
+
+/** The base address followed by the path, as an absolute URL; throws when it does not parse. */
+function serviceUrl(path: string): string {
+  const origin = typeof window !== 'undefined' ? window.location.href : 'http://localhost/';
+  return new URL(apiBaseUrl + path, origin).href;
+}
+
+function jsonHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json' };
+}
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The natural text of a JSON value: strings unchanged, numbers in decimal, true or false. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  return JSON.stringify(value);
+}
+
+/** A token from an answer: its text, or null when absent or null. */
+function tokenOf(value: unknown): string | null {
+  return value === undefined || value === null ? null : textOf(value);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const NEVER_SYNCED = -1;
 
 export class ApiCore {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   _remember = true;
+  /** The session store's version and generation this instance's tokens were copied from. */
+  _syncedVersion = NEVER_SYNCED;
+  _generation = NEVER_SYNCED;
 
   // Shared by every instance (kept in one module-level store, so subclasses never shadow them).
   static get selectedCenterId(): number | null {
-    throw new Error('todo');
+    return centerSelection().centerId;
   }
-  static set selectedCenterId(_value: number | null) {
-    throw new Error('todo');
+  static set selectedCenterId(value: number | null) {
+    setCenterSelection({ centerId: value });
   }
   static get selectedAccessRole(): string | null {
-    throw new Error('todo');
+    return centerSelection().accessRole;
   }
-  static set selectedAccessRole(_value: string | null) {
-    throw new Error('todo');
+  static set selectedAccessRole(value: string | null) {
+    setCenterSelection({ accessRole: value });
+  }
+  /** For useSyncExternalStore: the listener runs after every change of the selected centre or role. */
+  static subscribeSelectedCenter(listener: () => void): () => void {
+    return subscribeCenterSelection(listener);
+  }
+  /** For useSyncExternalStore: the same object until the selection changes. */
+  static selectedCenterSnapshot(): CenterSelection {
+    return centerSelection();
   }
 
   async restore(): Promise<void> {
-    throw new Error('todo');
+    await loadSession();
+    this._syncFromStore();
+  }
+
+  /** Takes the store's tokens when they changed since this instance last looked. */
+  _syncFromStore(): void {
+    const current = session();
+    if (this._syncedVersion !== current.version) {
+      this.accessToken = current.access;
+      this.refreshToken = current.refresh;
+      this._remember = current.remember;
+      this._syncedVersion = current.version;
+      this._generation = current.generation;
+    } else {
+      this.accessToken ??= current.access;
+      this.refreshToken ??= current.refresh;
+    }
   }
 
   get headers(): Record<string, string> {
-    throw new Error('todo');
+    const headers = jsonHeaders();
+    if (this.accessToken !== null) headers['Authorization'] = `Bearer ${this.accessToken}`;
+    return headers;
   }
 
-  async _request(_method: HttpMethod, _path: string, _options: RequestOptions = {}): Promise<RawResponse> {
-    throw new Error('todo');
+  async _request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<RawResponse> {
+    const data = options.data ?? null;
+    const retry = options.retry ?? true;
+    const timeout = options.timeout ?? JSON_TIMEOUT_MS;
+    await this.restore();
+    try {
+      const response = await httpSend({
+        method,
+        url: serviceUrl(path),
+        headers: this.headers,
+        body: data === null ? null : JSON.stringify(data),
+        timeout,
+      });
+      if (response.status === 401 && retry && (await this._refreshAccessToken())) {
+        return await this._request(method, path, { data, retry: false, timeout });
+      }
+      return response;
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(CONNECTION_MESSAGE);
+    }
   }
 
   /** GET, the answer as a JSON object. */
-  async _map(_path: string): Promise<JsonMap> {
-    throw new Error('todo');
+  async _map(path: string): Promise<JsonMap> {
+    const response = await this._request('GET', path);
+    this._ensureOk(response);
+    return this._decodeMap(response);
   }
   /** GET, the answer as a JSON array (or an object's "results" array). */
-  async _list(_path: string): Promise<unknown[]> {
-    throw new Error('todo');
+  async _list(path: string): Promise<unknown[]> {
+    const response = await this._request('GET', path);
+    this._ensureOk(response);
+    const value = this._decodeJson(response);
+    if (Array.isArray(value)) return value;
+    if (isObject(value) && Array.isArray(value['results'])) return value['results'];
+    throw new ApiException('The server returned an invalid list response.');
   }
-  async _post(_path: string, _body: unknown): Promise<JsonMap> {
-    throw new Error('todo');
+  async _post(path: string, body: unknown): Promise<JsonMap> {
+    return this._withBody('POST', path, body);
   }
-  async _patch(_path: string, _body: unknown): Promise<JsonMap> {
-    throw new Error('todo');
+  async _patch(path: string, body: unknown): Promise<JsonMap> {
+    return this._withBody('PATCH', path, body);
   }
-  async _put(_path: string, _body: unknown): Promise<JsonMap> {
-    throw new Error('todo');
+  async _put(path: string, body: unknown): Promise<JsonMap> {
+    return this._withBody('PUT', path, body);
   }
-  async _delete(_path: string): Promise<void> {
-    throw new Error('todo');
+  async _withBody(method: HttpMethod, path: string, body: unknown): Promise<JsonMap> {
+    const response = await this._request(method, path, { data: body });
+    this._ensureOk(response);
+    return this._decodeMap(response);
+  }
+  async _delete(path: string): Promise<void> {
+    this._ensureOk(await this._request('DELETE', path));
   }
   /**
    * For operations whose answer nobody reads: sends the request, fails on 400 or more with the
    * service's message, and accepts any 2xx answer, an empty one (204) included.
    */
-  async _send(_method: HttpMethod, _path: string, _body?: unknown, _timeout?: number): Promise<void> {
-    throw new Error('todo');
+  async _send(method: HttpMethod, path: string, body?: unknown, timeout?: number): Promise<void> {
+    const options: RequestOptions = { data: body };
+    if (timeout !== undefined) options.timeout = timeout;
+    this._ensureOk(await this._request(method, path, options));
   }
 
-  _message(_response: RawResponse): string {
-    throw new Error('todo');
+  _message(response: RawResponse): string {
+    const fallback = `Request failed (${response.status}).`;
+    if (decodeBody(response.headers, response.body).trim() === '') return fallback;
+    let value: unknown;
+    try {
+      value = this._decodeJson(response);
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      return fallback;
+    }
+    if (!isObject(value)) return fallback;
+    const detail = value['detail'];
+    if (detail !== undefined && detail !== null) return textOf(detail);
+    const keys = Object.keys(value);
+    if (keys.length === 0) return fallback;
+    const first = value[keys[0]!];
+    return Array.isArray(first) && first.length > 0 ? textOf(first[0]) : textOf(first);
   }
-  _decodeJson(_response: RawResponse): unknown {
-    throw new Error('todo');
+  _decodeJson(response: RawResponse): unknown {
+    const status = response.status;
+    const text = decodeBody(response.headers, response.body).trim();
+    if (text === '') throw new ApiException(`The server returned an empty response (${status}).`, status);
+    const contentType = (response.headers.get('content-type') ?? '').toLowerCase();
+    const jsonType = contentType.includes('application/json') || contentType.includes('+json');
+    if (!jsonType && !text.startsWith('{') && !text.startsWith('[')) {
+      throw new ApiException(
+        status < 500
+          ? `Vantelo received an unexpected server response (${status}). Please try again.`
+          : `The server could not finish this request (${status}). Vantelo will verify whether the result was saved.`,
+        status,
+      );
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ApiException('Vantelo received an invalid server response. Please try again.', status);
+    }
   }
-  _decodeMap(_response: RawResponse): JsonMap {
-    throw new Error('todo');
+  _decodeMap(response: RawResponse): JsonMap {
+    const value = this._decodeJson(response);
+    if (!isObject(value)) {
+      throw new ApiException(
+        `The server returned an invalid response (${response.status}).`,
+        response.status,
+      );
+    }
+    return value;
   }
   /** Fails with the answer's message and status when the status is 400 or more. */
-  _ensureOk(_response: RawResponse): void {
-    throw new Error('todo');
+  _ensureOk(response: RawResponse): void {
+    if (response.status >= 400) throw new ApiException(this._message(response), response.status);
   }
 
   /** Sign-in guard: after `restore`, fails with `message` and status 401 when no access token is held. */
@@ -101,61 +280,345 @@ export class ApiCore {
     if (!this.accessToken) throw new ApiException(message, 401);
   }
 
-  async login(_username: string, _password: string, _options: { remember?: boolean } = {}): Promise<boolean> {
-    throw new Error('todo');
+  async login(username: string, password: string, options: { remember?: boolean } = {}): Promise<boolean> {
+    const remember = options.remember ?? true;
+    // A read of the stored session still under way must not land after this sign-in.
+    await settleLoading();
+    // No bearer token: a stale one would only make the service refuse the sign-in itself.
+    const response = await httpSend({
+      method: 'POST',
+      url: serviceUrl('/auth/login/'),
+      headers: jsonHeaders(),
+      body: JSON.stringify({ username, password }),
+      timeout: SIGN_IN_OUT_TIMEOUT_MS,
+    });
+    if (response.status === 400 || response.status === 401) return false;
+    if (response.status !== 200) throw new ApiException(this._message(response), response.status);
+    const answer = this._decodeMap(response);
+    const access = tokenOf(answer['access']);
+    const refresh = tokenOf(answer['refresh']);
+    if (!access || !refresh) throw new ApiException('The server returned an invalid login response.');
+
+    startSession(access, refresh, remember);
+    this._syncFromStore();
+    this._remember = remember;
+    // Nothing the previous account was shown may reach this one.
+    this.invalidateSessionCache();
+    ApiCore.selectedCenterId = null;
+    ApiCore.selectedAccessRole = null;
+
+    const secure = secureStorage();
+    if (remember) {
+      await secure.write(ACCESS_KEY, access);
+      await secure.write(REFRESH_KEY, refresh);
+    } else {
+      await secure.delete(ACCESS_KEY);
+      await secure.delete(REFRESH_KEY);
+    }
+    const prefs = preferences();
+    await prefs.remove(ACCESS_KEY);
+    await prefs.remove(REFRESH_KEY);
+    await dropDiskRecords();
+    return true;
   }
+
   async _refreshAccessToken(): Promise<boolean> {
-    throw new Error('todo');
+    const synced = this._syncedVersion !== NEVER_SYNCED;
+    const refused = this.accessToken;
+    const generation = this._generation;
+    try {
+      await this.restore();
+    } catch {
+      return false;
+    }
+    if (synced) {
+      // The refused request belonged to a session that has ended: repeat it for nobody.
+      if (this._generation !== generation) return false;
+      // Another instance has renewed meanwhile: the repeat carries its token.
+      if (this.accessToken && this.accessToken !== refused) return true;
+    }
+    const refreshToken = this.refreshToken;
+    if (!refreshToken) return false;
+    const current = this._generation;
+    const renewed = await sharedRenewal(current, () => this._renew(current, refreshToken));
+    this._syncFromStore();
+    return renewed && this._generation === current && !!this.accessToken;
   }
+
+  /** One exchange with "/auth/refresh/"; ends the session only when the service refuses it. */
+  async _renew(generation: number, refreshToken: string): Promise<boolean> {
+    let response: RawResponse;
+    try {
+      response = await httpSend({
+        method: 'POST',
+        url: serviceUrl('/auth/refresh/'),
+        headers: jsonHeaders(),
+        body: JSON.stringify({ refresh: refreshToken }),
+        totalTimeout: RENEWAL_TIMEOUT_MS,
+      });
+    } catch {
+      return false;
+    }
+    const status = response.status;
+    if (status === 400 || status === 401 || status === 403) {
+      await this._endSession(generation, this.accessToken, refreshToken);
+      return false;
+    }
+    if (status !== 200) return false;
+    let access: string | null;
+    let refresh: string | null;
+    try {
+      const answer = this._decodeMap(response);
+      access = tokenOf(answer['access']);
+      refresh = tokenOf(answer['refresh']);
+    } catch {
+      return false;
+    }
+    if (!access) return false;
+    if (!renewSession(generation, access, refresh)) return false;
+    this._syncFromStore();
+    if (session().remember) {
+      try {
+        const secure = secureStorage();
+        await secure.write(ACCESS_KEY, access);
+        if (refresh) await secure.write(REFRESH_KEY, refresh);
+      } catch (error) {
+        // The new tokens serve this run; the stored ones are renewed again after a restart.
+        console.debug('Storing the renewed session failed: ' + failureText(error));
+      }
+    }
+    return true;
+  }
+
   async logout(): Promise<void> {
-    throw new Error('todo');
+    try {
+      await this.restore();
+    } catch {
+      // Storage could not be read: still end whatever is held and clear what is stored.
+    }
+    await this._endSession(sessionGeneration(), this.accessToken, this.refreshToken);
   }
+
+  /**
+   * Tells the service (when both tokens are known) and clears the session of `generation` on
+   * the device. A session that has already been replaced by a newer sign-in is left alone.
+   * Every clearing step runs, whatever the one before it did.
+   */
+  async _endSession(generation: number, access: string | null, refresh: string | null): Promise<void> {
+    if (access && refresh) {
+      try {
+        await httpSend({
+          method: 'POST',
+          url: serviceUrl('/auth/logout/'),
+          headers: { ...jsonHeaders(), Authorization: `Bearer ${access}` },
+          body: JSON.stringify({ refresh }),
+          timeout: SIGN_IN_OUT_TIMEOUT_MS,
+        });
+      } catch {
+        // The device signs out whether or not the service heard of it.
+      }
+    }
+    this.accessToken = null;
+    this.refreshToken = null;
+    if (!endSession(generation)) return;
+    this._syncFromStore();
+    const secure = secureStorage();
+    const prefs = preferences();
+    const steps: Array<() => unknown> = [
+      () => this.invalidateSessionCache(),
+      () => {
+        ApiCore.selectedCenterId = null;
+        ApiCore.selectedAccessRole = null;
+      },
+      () => secure.delete(ACCESS_KEY),
+      () => secure.delete(REFRESH_KEY),
+      () => prefs.remove(ACCESS_KEY),
+      () => prefs.remove(REFRESH_KEY),
+      () => dropDiskRecords(),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        console.debug('Sign-out clean-up step failed: ' + failureText(error));
+      }
+    }
+  }
+
   async sessionValid(): Promise<boolean> {
-    throw new Error('todo');
+    await this.restore();
+    if (!this.accessToken && !this.refreshToken) return false;
+    const generation = this._generation;
+    try {
+      await this._map('/auth/me/');
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException) || (error.statusCode !== 401 && error.statusCode !== 403))
+        return true;
+      if (sessionGeneration() === generation) {
+        await this._endSession(generation, this.accessToken, this.refreshToken);
+        return false;
+      }
+      // The refused session has already ended; what counts now is whether another began.
+      return session().access !== null;
+    }
   }
 
   // Response cache (lifetimes in seconds).
-  async _cachedGet(_path: string, _persistent: boolean, _refresh: boolean, _lifetime: number): Promise<unknown> {
-    throw new Error('todo');
+  async _cachedGet(path: string, persistent: boolean, refresh: boolean, lifetime: number): Promise<unknown> {
+    const now = Date.now();
+    const lifetimeMs = lifetime * 1000;
+    // Answers fetched for one session are never kept for the next.
+    const generation = sessionGeneration();
+    const memory = memoryCache();
+    const known = memory.get(path);
+    if (!refresh && known && now - known.savedAt < lifetimeMs) return known.value;
+
+    let stored: ApiCacheEntry | null = null;
+    if (persistent) {
+      stored = await this._readDiskCache(path);
+      if (sessionGeneration() !== generation) stored = null;
+      if (!refresh && stored) {
+        memory.set(path, stored);
+        if (now - stored.savedAt >= lifetimeMs) void this._refreshPersistentCacheInBackground(path);
+        return stored.value;
+      }
+    }
+
+    try {
+      const response = await this._request('GET', path);
+      this._ensureOk(response);
+      const value = this._decodeJson(response);
+      if (sessionGeneration() === generation) {
+        const entry = { value, savedAt: now };
+        memory.set(path, entry);
+        if (persistent) await this._writeDiskCache(path, entry);
+      }
+      return value;
+    } catch (error) {
+      if (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403))
+        throw error;
+      if (sessionGeneration() !== generation) throw error;
+      if (known) return known.value;
+      if (stored) {
+        memory.set(path, stored);
+        return stored.value;
+      }
+      throw error;
+    }
   }
   async _cachedList(
-    _path: string,
-    _refresh: boolean,
-    _lifetime: number,
-    _options: { persistent?: boolean } = {},
+    path: string,
+    refresh: boolean,
+    lifetime: number,
+    options: { persistent?: boolean } = {},
   ): Promise<unknown[]> {
-    throw new Error('todo');
+    const value = await this._cachedGet(path, options.persistent ?? false, refresh, lifetime);
+    if (Array.isArray(value)) return [...value];
+    if (isObject(value) && Array.isArray(value['results'])) return [...value['results']];
+    throw new ApiException('The server returned an invalid list response.');
   }
   async _cachedMap(
-    _path: string,
-    _refresh: boolean,
-    _lifetime: number,
-    _options: { persistent?: boolean } = {},
+    path: string,
+    refresh: boolean,
+    lifetime: number,
+    options: { persistent?: boolean } = {},
   ): Promise<JsonMap> {
-    throw new Error('todo');
+    const value = await this._cachedGet(path, options.persistent ?? false, refresh, lifetime);
+    if (isObject(value)) return { ...value };
+    throw new ApiException('The server returned an invalid response.');
+  }
+  async _readDiskCache(path: string): Promise<ApiCacheEntry | null> {
+    try {
+      return decodeDiskRecord(await preferences().getString(this._diskCacheKey(path)));
+    } catch {
+      return null;
+    }
+  }
+  async _writeDiskCache(path: string, entry: ApiCacheEntry): Promise<void> {
+    try {
+      await preferences().setString(this._diskCacheKey(path), encodeDiskRecord(entry));
+    } catch {
+      // An answer that cannot be stored is simply fetched again after a restart.
+    }
+  }
+  _diskCacheKey(path: string): string {
+    return diskCacheKey(path);
+  }
+  async _refreshPersistentCacheInBackground(path: string): Promise<void> {
+    const generation = sessionGeneration();
+    try {
+      const response = await this._request('GET', path);
+      if (response.status >= 400) return;
+      const entry = { value: this._decodeJson(response), savedAt: Date.now() };
+      if (sessionGeneration() !== generation) return;
+      memoryCache().set(path, entry);
+      await this._writeDiskCache(path, entry);
+    } catch {
+      // Background refreshes fail silently; the stored answer keeps serving.
+    }
   }
   /** Drops one memory entry (used after a change that makes it stale). */
-  _dropCacheEntry(_path: string): void {
-    throw new Error('todo');
+  _dropCacheEntry(path: string): void {
+    memoryCache().delete(path);
   }
   invalidateSessionCache(): void {
-    throw new Error('todo');
+    dropUserDependentEntries();
   }
   async invalidatePublicCache(): Promise<void> {
-    throw new Error('todo');
+    dropPublicEntries();
+    await dropDiskRecords();
   }
 
   // Uploads.
   async _multipartRequest(
-    _method: 'POST' | 'PATCH',
-    _path: string,
-    _fields: Record<string, unknown>,
-    _fileNames: Record<string, string>,
-    _files: Record<string, Uint8Array>,
+    method: 'POST' | 'PATCH',
+    path: string,
+    fields: Record<string, unknown>,
+    fileNames: Record<string, string>,
+    files: Record<string, Uint8Array>,
   ): Promise<JsonMap> {
-    throw new Error('todo');
+    await this._requireSession('Please login first.');
+    const parts: MultipartPart[] = [];
+    for (const [name, value] of Object.entries(fields)) {
+      if (value !== null && value !== undefined) parts.push({ name, value: textOf(value) });
+    }
+    for (const [name, bytes] of Object.entries(files)) {
+      const fileName = fileNames[name] ?? `${name}.jpg`;
+      parts.push({ name, fileName, contentType: this._uploadMediaType(fileName), bytes });
+    }
+    return this._upload(method, path, parts, { timeout: UPLOAD_TIMEOUT_MS, accept: true });
   }
-  _uploadMediaType(_fileName: string): string {
-    throw new Error('todo');
+  _uploadMediaType(fileName: string): string {
+    const name = fileName.toLowerCase();
+    if (name.endsWith('.png')) return 'image/png';
+    if (name.endsWith('.webp')) return 'image/webp';
+    if (name.endsWith('.jpg') || name.endsWith('.jpeg')) return 'image/jpeg';
+    return 'application/octet-stream';
+  }
+
+  /**
+   * Sends a multipart body with this instance's token; on 401 renews once and sends a body
+   * built anew. Transport failures pass on as they are.
+   */
+  async _upload(
+    method: 'POST' | 'PATCH',
+    path: string,
+    parts: MultipartPart[],
+    options: UploadOptions,
+  ): Promise<JsonMap> {
+    const url = serviceUrl(path);
+    const send = async (): Promise<RawResponse> => {
+      const { body, contentType } = await buildMultipart(parts);
+      const headers: Record<string, string> = {};
+      if (options.accept) headers['Accept'] = 'application/json';
+      if (this.accessToken) headers['Authorization'] = `Bearer ${this.accessToken}`;
+      headers['Content-Type'] = contentType;
+      return httpSend({ method, url, headers, body, timeout: options.timeout });
+    };
+    let response = await send();
+    if (response.status === 401 && (await this._refreshAccessToken())) response = await send();
+    this._ensureOk(response);
+    return this._decodeMap(response);
   }
 }
