@@ -1,5 +1,193 @@
-import type { ApiCore } from './api_core';
+import type { ApiCore, JsonMap } from './api_core';
+import type { MultipartPart } from '../platform/http';
+import { idSeg } from './paths';
+
+type Id = number | string;
+
+const OCTET_STREAM = 'application/octet-stream';
+// The profile picture and the advert go on paths of their own with a shorter wait.
+const OWN_PATH_TIMEOUT_MS = 30_000;
+const EXTRA_ADVERT_PICTURES = 4;
+
+function textParts(fields: Record<string, string>): MultipartPart[] {
+  return Object.entries(fields).map(([name, value]) => ({ name, value }));
+}
+
+/** Only the pictures that were given, each under its field with the caller's name when there is one. */
+function pictures(
+  entries: ReadonlyArray<
+    readonly [field: string, bytes: Uint8Array | null | undefined, fileName: string | null | undefined]
+  >,
+): { fileNames: Record<string, string>; files: Record<string, Uint8Array> } {
+  const fileNames: Record<string, string> = {};
+  const files: Record<string, Uint8Array> = {};
+  for (const [field, bytes, fileName] of entries) {
+    if (!bytes) continue;
+    files[field] = bytes;
+    if (fileName !== null && fileName !== undefined) fileNames[field] = fileName;
+  }
+  return { fileNames, files };
+}
 
 export const uploadOps = {
-  // operations go here, each `async name(this: ApiCore, ...)`
+  async updateAccountProfileWithImage(
+    this: ApiCore,
+    fields: Record<string, string>,
+    bytes: Uint8Array,
+    fileName: string,
+  ): Promise<JsonMap> {
+    await this._requireSession('Please login first.');
+    const parts: MultipartPart[] = [
+      ...textParts(fields),
+      { name: 'profile_image', fileName, contentType: OCTET_STREAM, bytes },
+    ];
+    return this._upload('PATCH', '/account/profile/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
+  },
+
+  async createAdvertisement(
+    this: ApiCore,
+    fields: Record<string, string>,
+    extraPicturePaths: readonly string[],
+    mainPicturePath: string,
+  ): Promise<JsonMap> {
+    await this.restore();
+    const parts: MultipartPart[] = [
+      ...textParts(fields),
+      { name: 'uploaded_image', path: mainPicturePath, contentType: OCTET_STREAM },
+      ...extraPicturePaths.slice(0, EXTRA_ADVERT_PICTURES).map((path, index) => ({
+        name: `uploaded_image_${index + 2}`,
+        path,
+        contentType: OCTET_STREAM,
+      })),
+    ];
+    return this._upload('POST', '/advertisements/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
+  },
+
+  async sendChatImage(
+    this: ApiCore,
+    roomId: Id,
+    bytes: Uint8Array,
+    fileName: string,
+    caption: string,
+    replyToId: Id | null = null,
+  ): Promise<JsonMap> {
+    await this._requireSession('Login to send images.');
+    return this._multipartRequest(
+      'POST',
+      `/chat-rooms/${idSeg(roomId)}/messages/`,
+      { body: caption.trim(), reply_to: replyToId === null ? null : idSeg(replyToId) },
+      { image: fileName },
+      { image: bytes },
+    );
+  },
+
+  async sendTournamentWinnerCardToChat(
+    this: ApiCore,
+    roomId: Id,
+    winnerId: Id,
+    bytes: Uint8Array,
+    fileName: string,
+    caption: string,
+  ): Promise<JsonMap> {
+    await this._requireSession('Login to share the winner card.');
+    return this._multipartRequest(
+      'POST',
+      `/chat-rooms/${idSeg(roomId)}/messages/`,
+      { body: caption.trim(), tournament_winner_id: idSeg(winnerId) },
+      { image: fileName },
+      { image: bytes },
+    );
+  },
+
+  async createChannelPost(
+    this: ApiCore,
+    channelId: Id,
+    text: string,
+    fileName: string | null = null,
+    bytes: Uint8Array | null = null,
+  ): Promise<JsonMap> {
+    const path = `/channels/${idSeg(channelId)}/posts/`;
+    if (!bytes) return this._post(path, { body: text });
+    return this._multipartRequest(
+      'POST',
+      path,
+      { body: text },
+      { image: fileName ?? 'channel-post.jpg' },
+      { image: bytes },
+    );
+  },
+
+  async completeExpenseRequest(
+    this: ApiCore,
+    requestId: Id,
+    bytes: Uint8Array,
+    fileName: string,
+    notes: string,
+  ): Promise<JsonMap> {
+    return this._multipartRequest(
+      'POST',
+      `/expense-requests/${idSeg(requestId)}/complete/`,
+      { proof_notes: notes },
+      { proof: fileName },
+      { proof: bytes },
+    );
+  },
+
+  async addOwnerCenterWithImages(
+    this: ApiCore,
+    form: Record<string, unknown>,
+    coverBytes: Uint8Array | null,
+    coverFileName: string | null,
+    logoBytes: Uint8Array | null,
+    logoFileName: string | null,
+  ): Promise<JsonMap> {
+    const { fileNames, files } = pictures([
+      ['logo', logoBytes, logoFileName],
+      ['cover_image', coverBytes, coverFileName],
+    ]);
+    return this._multipartRequest('POST', '/owner/centers/', form, fileNames, files);
+  },
+
+  async updateOwnerCenterWithImages(
+    this: ApiCore,
+    centerId: Id,
+    form: Record<string, unknown>,
+    coverBytes: Uint8Array | null,
+    coverFileName: string | null,
+    logoBytes: Uint8Array | null,
+    logoFileName: string | null,
+  ): Promise<JsonMap> {
+    const { fileNames, files } = pictures([
+      ['logo', logoBytes, logoFileName],
+      ['cover_image', coverBytes, coverFileName],
+    ]);
+    return this._multipartRequest('PATCH', `/owner/centers/${idSeg(centerId)}/`, form, fileNames, files);
+  },
+
+  async createOwnerTournamentWithImage(
+    this: ApiCore,
+    form: Record<string, unknown>,
+    bytes: Uint8Array | null,
+    fileName: string | null,
+  ): Promise<JsonMap> {
+    const { fileNames, files } = pictures([['image', bytes, fileName]]);
+    return this._multipartRequest('POST', '/owner/tournaments/', form, fileNames, files);
+  },
+
+  async updateOwnerTournamentWithImage(
+    this: ApiCore,
+    tournamentId: Id,
+    form: Record<string, unknown>,
+    bytes: Uint8Array | null,
+    fileName: string | null,
+  ): Promise<JsonMap> {
+    const { fileNames, files } = pictures([['image', bytes, fileName]]);
+    return this._multipartRequest(
+      'PATCH',
+      `/owner/tournaments/${idSeg(tournamentId)}/`,
+      form,
+      fileNames,
+      files,
+    );
+  },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;
