@@ -10,6 +10,7 @@ import {
 } from './fake_service';
 import { memoryCache, DISK_CACHE_PREFIX } from './response_cache';
 import { session } from './session_store';
+import { ApiService } from '../api_service';
 
 let service: FakeService;
 
@@ -495,6 +496,13 @@ describe('selected centre', () => {
     stop();
     ApiCore.selectedCenterId = null;
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('is the same value through ApiService', () => {
+    ApiService.selectedCenterId = 3;
+    ApiService.selectedAccessRole = 'cashier';
+    expect([ApiCore.selectedCenterId, ApiCore.selectedAccessRole]).toEqual([3, 'cashier']);
+    expect(Object.getOwnPropertyNames(ApiService)).not.toContain('selectedCenterId');
   });
 });
 
