@@ -533,11 +533,13 @@ describe('answers', () => {
     expect(await api.playerMatches(1)).toEqual([{ id: 5 }]);
   });
 
-  it('deleteNotification reads its answer: an empty 204 fails with the empty-response text', async () => {
+  it('a deletion confirmed with an empty 204 is a success; a 200 with a non-object still fails', async () => {
     reply = () => ({ status: 204 });
+    expect(await api.deleteNotification(3)).toEqual({});
+    expect(await api.unregisterPushDevice('tok')).toEqual({});
+    reply = () => ({ json: [1] });
     const error = await failure(api.deleteNotification(3));
-    expect(error.message).toBe('The server returned an empty response (204).');
-    expect(error.statusCode).toBe(204);
+    expect(error.message).toBe('The server returned an invalid response (200).');
   });
 
   it('an error answer fails with the service message and status', async () => {

@@ -9,6 +9,9 @@ export function seg(value: string | number): string {
     if (!Number.isSafeInteger(value)) throw new ApiException('Invalid id.', null);
     return String(value);
   }
+  // "", "." and ".." would change which path the request reaches once the address is parsed
+  // (URL parsing also treats "%2e" as a dot), so they are refused rather than encoded.
+  if (value === '' || value === '.' || value === '..') throw new ApiException('Invalid id.', null);
   return encodeURIComponent(value);
 }
 

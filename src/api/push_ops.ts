@@ -1,11 +1,16 @@
 import type { ApiCore, JsonMap } from './api_core';
+import { decodeBody } from '../platform/http';
 import { idSeg } from './paths';
 import type { Id } from './op_support';
 
-/** A DELETE whose answer is read as an object (the JSON helpers' DELETE ignores the answer). */
+/**
+ * A DELETE answered with an object. A 2xx without a body (204) is the service confirming the
+ * deletion too, so it answers an empty object instead of failing.
+ */
 async function deleteForMap(api: ApiCore, path: string, data?: JsonMap): Promise<JsonMap> {
   const response = await api._request('DELETE', path, data === undefined ? {} : { data });
   api._ensureOk(response);
+  if (response.body.length === 0 || decodeBody(response.headers, response.body).trim() === '') return {};
   return api._decodeMap(response);
 }
 
