@@ -194,8 +194,11 @@ describe('system back', () => {
     mount(back.source);
     act(() => void handle.push(<p>gateway</p>, { onWillPop }));
 
+    back.source.setCanGoBack.mockClear();
     await back.press();
     expect(screen.getByText('Leave payment?')).toBeVisible();
+    // The browser spent its entry on that press: it is asked for a new one while the prompt is up.
+    expect(back.source.setCanGoBack).toHaveBeenCalledWith(true);
     // The second press closes the prompt rather than stacking a second one.
     await back.press();
     await waitFor(() => expect(screen.queryByText('Leave payment?')).toBeNull());

@@ -168,6 +168,7 @@ export const navigatorKey: { current: NavigatorHandle | null } = { current: null
 
 const NavigatorContext = createContext<PageStack | null>(null);
 const PageContext = createContext<number>(HOME_ID);
+const InsetContext = createContext<(pageId: number, bottom: number | null) => void>(() => {});
 
 export function useNavigator(): NavigatorHandle {
   const stack = useContext(NavigatorContext);
@@ -187,6 +188,19 @@ export function usePopGuard(guard: PopGuard): void {
     ref.current = guard;
   }, [guard]);
   useEffect(() => stack?.addGuard(pageId, ref), [stack, pageId]);
+}
+
+/**
+ * Keeps snack bars clear of a bar fixed to the bottom of the calling page (the main
+ * navigation's), while that page is on top.
+ */
+export function useSnackBarInset(bottom: number): void {
+  const setInset = useContext(InsetContext);
+  const pageId = useContext(PageContext);
+  useEffect(() => {
+    setInset(pageId, bottom);
+    return () => setInset(pageId, null);
+  }, [setInset, pageId, bottom]);
 }
 
 const pageEnter = keyframes`
@@ -242,6 +256,16 @@ export function Navigator({ children, backSource }: { children: ReactNode; backS
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const overlayEntries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
   const source = backSource ?? backButton();
+  const [insets, setInsets] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [setInset] = useState(() => (pageId: number, bottom: number | null) => {
+    setInsets((current) => {
+      if ((current.get(pageId) ?? null) === bottom) return current;
+      const next = new Map(current);
+      if (bottom === null) next.delete(pageId);
+      else next.set(pageId, bottom);
+      return next;
+    });
+  });
 
   useEffect(() => {
     navigatorKey.current = stack;
@@ -264,11 +288,10 @@ export function Navigator({ children, backSource }: { children: ReactNode; backS
   useEffect(() => {
     const sync = () => source.setCanGoBack(stack.canPop() || overlays.hasOpen());
     const onBack = async () => {
-      if (overlays.back()) {
-        sync();
-        return;
-      }
-      if (stack.isAsking()) {
+      // The browser spent its history entry on this press; put it back at once, so a press
+      // made while a guard is still deciding is caught too, then settle it by the outcome.
+      sync();
+      if (overlays.back() || stack.isAsking()) {
         sync();
         return;
       }
@@ -282,18 +305,20 @@ export function Navigator({ children, backSource }: { children: ReactNode; backS
   const topId = routes.at(-1)?.id ?? HOME_ID;
   return (
     <NavigatorContext.Provider value={stack}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
-        <Page id={HOME_ID} visible={topId === HOME_ID} animate={false}>
-          {children}
-        </Page>
-        {routes.map((route) => (
-          <Page key={route.id} id={route.id} visible={route.id === topId} animate>
-            {route.element}
+      <InsetContext.Provider value={setInset}>
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+          <Page id={HOME_ID} visible={topId === HOME_ID} animate={false}>
+            {children}
           </Page>
-        ))}
-      </Box>
-      <OverlayHost />
-      <SnackBarHost />
+          {routes.map((route) => (
+            <Page key={route.id} id={route.id} visible={route.id === topId} animate>
+              {route.element}
+            </Page>
+          ))}
+        </Box>
+        <OverlayHost />
+        <SnackBarHost bottomInset={insets.get(topId) ?? 0} />
+      </InsetContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -116,7 +116,7 @@ export function useSnackBar(): {
 }
 
 /** Sits above the page stack so a notice outlives the page that showed it. */
-export function SnackBarHost() {
+export function SnackBarHost({ bottomInset = 0 }: { bottomInset?: number }) {
   const { current, open } = useSyncExternalStore(snackBars.subscribe, snackBars.snapshot);
 
   // The timer starts when the snack bar is on screen, so a waiting one gets its whole time.
@@ -133,6 +133,7 @@ export function SnackBarHost() {
       key={id}
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={bottomInset > 0 ? { bottom: { xs: 8 + bottomInset, sm: 24 + bottomInset } } : undefined}
       message={current.content}
       action={
         action ? (
