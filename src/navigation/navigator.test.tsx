@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButtonSource } from '../platform/back_button';
@@ -6,12 +6,12 @@ import { Navigator, navigatorKey, useNavigator, usePopGuard, type NavigatorHandl
 import { showDialog } from './overlays';
 
 function fakeBack() {
-  let handler: (() => void) | null = null;
+  const handlers = new Set<() => void>();
   const source = {
     listen: vi.fn((h: () => void) => {
-      handler = h;
+      handlers.add(h);
       return () => {
-        handler = null;
+        handlers.delete(h);
       };
     }),
     setCanGoBack: vi.fn(),
@@ -22,7 +22,7 @@ function fakeBack() {
     /** Presses back and lets the async handling settle. */
     press: async () => {
       await act(async () => {
-        handler?.();
+        for (const h of handlers) h();
         await Promise.resolve();
       });
     },
@@ -133,6 +133,25 @@ describe('system back', () => {
 
     await back.press();
     expect(back.source.leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('pops one page per press under StrictMode, whose effects run twice', async () => {
+    const back = fakeBack();
+    render(
+      <StrictMode>
+        <Navigator backSource={back.source}>
+          <Capture />
+        </Navigator>
+      </StrictMode>,
+    );
+    act(() => {
+      void handle.push(<p>first</p>);
+      void handle.push(<p>second</p>);
+    });
+    await back.press();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeVisible();
+    expect(navigatorKey.current).toBe(handle);
   });
 
   it.each([
