@@ -195,7 +195,7 @@ describe('derived values and readers on arbitrary records', () => {
     );
   });
 
-  it('keep a date text’s fields through writing it back', () => {
+  it('keep a date text’s instant through writing it back, in UTC', () => {
     fc.assert(
       fc.property(
         fc.date({
@@ -217,7 +217,7 @@ describe('derived values and readers on arbitrary records', () => {
             offset,
           );
           const back = ZonedDateTime.parse(v.toString());
-          expect(back).toEqual(v);
+          expect(back).toEqual(ZonedDateTime.fromUtc(date));
           expect(back?.epochMillis).toBe(date.getTime());
         },
       ),

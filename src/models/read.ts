@@ -130,15 +130,15 @@ const ISO_DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
- * A date and time as the service wrote it: the calendar fields exactly as written, plus the
- * zone offset when the text had one. JavaScript's `Date` is only an instant, so a tournament
- * starting "2025-05-01T18:00:00Z" would show the device's local hour; this keeps the written
- * fields, so screens show day, month and year (and the hour) from `year`, `month`, `day`,
- * `hour`… without any conversion, and use `toDate()` wherever the instant matters
+ * A date and time kept in the zone it was read in. JavaScript's `Date` is only an instant, so
+ * a tournament starting "2025-05-01T18:00:00Z" would show the device's local hour; this keeps
+ * calendar fields, so screens show day, month and year (and the hour) from `year`, `month`,
+ * `day`, `hour`… without any conversion, and use `toDate()` wherever the instant matters
  * (countdowns, "is registration still open").
  *
  * `offsetMinutes` is null for a text without a zone: a wall-clock time on the device, whose
- * instant is taken in the device's zone. It is 0 for UTC ("Z").
+ * instant is taken in the device's zone. A text with a zone ("Z" or an offset) is held in UTC:
+ * its fields are the UTC ones and `offsetMinutes` is 0.
  */
 export class ZonedDateTime {
   constructor(
@@ -178,7 +178,24 @@ export class ZonedDateTime {
         offset = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
       }
     }
-    return new ZonedDateTime(year, month, day, hour, minute, second, millisecond, offset);
+    const written = new ZonedDateTime(year, month, day, hour, minute, second, millisecond, offset);
+    // A date with a zone is held in UTC: an offset is applied once here, so the calendar fields
+    // of every zoned date are its UTC fields and it is never shifted to the device's zone.
+    return offset === null || offset === 0 ? written : ZonedDateTime.fromUtc(written.toDate());
+  }
+
+  /** The UTC fields of an instant, flagged as UTC. */
+  static fromUtc(date: Date): ZonedDateTime {
+    return new ZonedDateTime(
+      date.getUTCFullYear(),
+      date.getUTCMonth() + 1,
+      date.getUTCDate(),
+      date.getUTCHours(),
+      date.getUTCMinutes(),
+      date.getUTCSeconds(),
+      date.getUTCMilliseconds(),
+      0,
+    );
   }
 
   /** The device's wall-clock fields of an instant, without a zone. */

@@ -87,7 +87,7 @@ describe('TournamentModel.fromJson', () => {
       players: [{ id: 1 }],
     });
     expect(t).not.toHaveProperty('hostPhone');
-    expect([t.startsAt.day, t.startsAt.hour, t.startsAt.offsetMinutes]).toEqual([10, 16, 180]);
+    expect([t.startsAt.day, t.startsAt.hour, t.startsAt.offsetMinutes]).toEqual([10, 13, 0]);
     expect(t.hasJoined).toBe(true);
     expect(t.hasActiveVisitorTicket).toBe(true);
     expect(t.registrationOpen).toBe(true);
