@@ -1,0 +1,42 @@
+// Date texts shared by the screens. Tournament dates keep the zone the service wrote them in
+// (see ZonedDateTime), so these read a value's own calendar fields and never shift it to the
+// device's zone; a plain `Date` (a picked day, a comment's time) is read in local time.
+
+/** A value with its own calendar fields (month 1 to 12), such as a `ZonedDateTime`. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+function fieldsOf(date: Date | CalendarDate): CalendarDate {
+  return date instanceof Date
+    ? { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }
+    : date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The display date: "05/03/2026"; the year is written as its plain number (987 stays 987). */
+export function short(date: Date | CalendarDate): string {
+  const { year, month, day } = fieldsOf(date);
+  return `${two(day)}/${two(month)}/${year}`;
+}
+
+/** The "yyyy-MM-dd" text a date input holds, from the day's local fields. */
+export function inputDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local midnight of a date input's "yyyy-MM-dd" text, or null when it names no real day. */
+export function parseInputDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (m === null) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(0);
+  // setFullYear, as the Date constructor would read years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
