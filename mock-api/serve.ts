@@ -1,0 +1,117 @@
+// Runs the stand-in on loopback:
+//   node --import tsx mock-api/serve.ts [--static DIR] [--port N]
+// With --static it also serves the built app from DIR on the same port (index.html for the
+// app's own routes). Environment: PORT, MOCK_ACCESS_TTL (seconds), MOCK_DEMO_PASSWORD.
+
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createMockApp } from './app';
+import { DROP_HEADER } from './faults';
+
+function usage(message: string): never {
+  console.error(`mock-api: ${message}`);
+  console.error('usage: node --import tsx mock-api/serve.ts [--static DIR] [--port N]');
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): { staticDir: string | null; port: string | null } {
+  let staticDir: string | null = null;
+  let port: string | null = null;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    const [name, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    if (name !== '--static' && name !== '--port') usage(`unknown argument "${arg}"`);
+    const value = inline ?? argv[++i];
+    if (value === undefined || value === '') usage(`${name} needs a value`);
+    if (name === '--static') staticDir = value;
+    else port = value;
+  }
+  return { staticDir, port };
+}
+
+function portNumber(raw: string, source: string): number {
+  if (!/^\d{1,5}$/.test(raw.trim()) || Number(raw) > 65535)
+    usage(`${source} must be a port number, not "${raw}"`);
+  return Number(raw);
+}
+
+const args = parseArgs(process.argv.slice(2));
+const port =
+  args.port !== null
+    ? portNumber(args.port, '--port')
+    : process.env.PORT?.trim()
+      ? portNumber(process.env.PORT, 'PORT')
+      : args.staticDir
+        ? 8080
+        : 8787;
+
+const ttlRaw = process.env.MOCK_ACCESS_TTL?.trim();
+const ttl = ttlRaw ? Number(ttlRaw) : undefined;
+if (ttl !== undefined && !(Number.isFinite(ttl) && ttl > 0))
+  usage(`MOCK_ACCESS_TTL must be a positive number of seconds, not "${ttlRaw}"`);
+
+const mock = createMockApp({ accessTokenTtlSeconds: ttl });
+
+if (args.staticDir) {
+  const root = resolve(args.staticDir);
+  const index = resolve(root, 'index.html');
+  if (!existsSync(index) || !statSync(index).isFile()) usage(`no index.html in ${root}; build the app first`);
+  const reserved = /^\/(api|__mock|gateway|media)(\/|$)/;
+  mock.app.use('*', async (c, next) => {
+    if (reserved.test(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
+    return serveStatic({ root })(c, next);
+  });
+  mock.app.get('*', async (c, next) => {
+    const last = c.req.path.split('/').pop() ?? '';
+    // A missing file (a name with an extension) stays a 404; every other path is a route of the app.
+    if (reserved.test(c.req.path) || /\.[A-Za-z0-9]+$/.test(last)) return next();
+    return c.html(await readFile(index, 'utf8'), 200, { 'cache-control': 'no-cache' });
+  });
+} else {
+  mock.app.get('/', (c) => c.json({ detail: 'Vantelo stand-in API', api: '/api/' }));
+}
+
+const server = serve(
+  {
+    hostname: '127.0.0.1',
+    port,
+    fetch: async (request: Request, env: HttpBindings | Http2Bindings) => {
+      const response = await mock.app.fetch(request, env);
+      if (response.headers.has(DROP_HEADER)) {
+        // Cut the connection without an answer, as a failing network would.
+        env.incoming.socket.destroy();
+      }
+      return response;
+    },
+  },
+  (info) => {
+    const origin = `http://127.0.0.1:${info.port}`;
+    console.log(
+      args.staticDir ? `Vantelo Community is running at ${origin}/` : `Vantelo stand-in API at ${origin}/api`,
+    );
+  },
+) as Server;
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE' ? `mock-api: port ${port} is already in use.` : `mock-api: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+  setTimeout(() => process.exit(0), 2000).unref();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
