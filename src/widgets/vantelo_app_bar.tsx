@@ -1,0 +1,181 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ContactSupportIcon from '@mui/icons-material/ContactSupport';
+import DescriptionIcon from '@mui/icons-material/Description';
+import GroupsIcon from '@mui/icons-material/Groups';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import { ApiService } from '../api_service';
+import { readIntOrNull } from '../models/read';
+import { useNavigator } from '../navigation';
+import { AppColors } from '../theme/app_theme';
+import { badgeText } from './badge_text';
+
+const PublicContentScreen = lazy(() =>
+  import('../screens/public_content_screen').then((m) => ({ default: m.PublicContentScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import('../screens/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+);
+
+export const APP_BAR_HEIGHT = 64;
+
+export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/vantelo_logo.png`;
+
+const BRAND = 'vantelo';
+
+const PUBLIC_PAGES = [
+  { label: 'Contact', slug: 'contact', icon: <ContactSupportIcon /> },
+  { label: 'Our Team', slug: 'team', icon: <GroupsIcon /> },
+  { label: 'Terms & Conditions', slug: 'terms', icon: <DescriptionIcon /> },
+  { label: 'Privacy Policy', slug: 'privacy', icon: <PrivacyTipIcon /> },
+] as const;
+
+function PageLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function lazyPage(element: ReactNode): ReactNode {
+  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
+}
+
+/**
+ * The account's unread notification count, read at start and every 60 s. Reads may overlap;
+ * an answer older than one already shown is dropped, so a slow early read cannot bring back
+ * a count the user has since cleared.
+ */
+function useNotificationCount(): {
+  count: number;
+  refresh: () => Promise<void>;
+  mounted: { current: boolean };
+} {
+  const [api] = useState(() => new ApiService());
+  const [count, setCount] = useState(0);
+  const mounted = useRef(false);
+  const issued = useRef(0);
+  const applied = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const ticket = ++issued.current;
+    try {
+      const answer = await api.notifications();
+      const next = readIntOrNull(answer['unread_count']) ?? 0;
+      if (!mounted.current || ticket < applied.current) return;
+      applied.current = ticket;
+      setCount(next);
+    } catch {
+      // The badge keeps its last count; the next tick tries again.
+    }
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh();
+    const timer = setInterval(() => void refresh(), 60_000);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [refresh]);
+
+  return { count, refresh, mounted };
+}
+
+/** The top bar of the main pages: logo, title, the notification bell and the public pages. */
+export function VanteloAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const { count, refresh, mounted } = useNotificationCount();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const badge = badgeText(count);
+  const showTitle = title.toLowerCase() !== BRAND;
+
+  const openNotifications = async () => {
+    await navigator.push(lazyPage(<NotificationsScreen />));
+    if (mounted.current) void refresh();
+  };
+
+  const openPublicPage = (slug: string) => {
+    setMenuAnchor(null);
+    void navigator.push(lazyPage(<PublicContentScreen slug={slug} />));
+  };
+
+  return (
+    <AppBar position="static">
+      <Toolbar
+        sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: 1.5, pl: 2, pr: 1 }}
+        disableGutters
+      >
+        <Box
+          component="img"
+          src={LOGO_URL}
+          alt="Vantelo"
+          sx={{ width: 105, height: 42, objectFit: 'contain', objectPosition: 'left center', flexShrink: 0 }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {showTitle && (
+            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+              {title}
+            </Typography>
+          )}
+        </Box>
+        <Tooltip title="Notifications">
+          <IconButton aria-label="Notifications" onClick={() => void openNotifications()}>
+            <Badge
+              badgeContent={badge}
+              invisible={badge === null}
+              sx={{
+                '& .MuiBadge-badge': { bgcolor: AppColors.orange, color: AppColors.white, fontWeight: 700 },
+              }}
+            >
+              {badge === null ? (
+                <NotificationsNoneIcon data-testid="bell-empty" />
+              ) : (
+                <NotificationsActiveIcon data-testid="bell-ringing" />
+              )}
+            </Badge>
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="More">
+          <IconButton
+            aria-label="More"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MenuIcon />
+          </IconButton>
+        </Tooltip>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {PUBLIC_PAGES.map((page) => (
+            <MenuItem key={page.slug} onClick={() => openPublicPage(page.slug)}>
+              <ListItemIcon>{page.icon}</ListItemIcon>
+              <ListItemText>{page.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
