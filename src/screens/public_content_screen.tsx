@@ -1,0 +1,215 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DownloadIcon from '@mui/icons-material/Download';
+import PersonIcon from '@mui/icons-material/Person';
+import { ApiException, ApiService, type JsonMap } from '../api_service';
+import { field, readText, textForm } from '../models/read';
+import { useNavigator } from '../navigation';
+import { launchUrl } from '../platform/launcher';
+import { AppColors } from '../theme/app_theme';
+
+export function publicPageHeading(slug: string): string {
+  switch (slug) {
+    case 'team':
+      return 'Our Team';
+    case 'privacy':
+      return 'Privacy Policy';
+    case 'terms':
+      return 'Terms & Conditions';
+    default:
+      return 'Contact';
+  }
+}
+
+interface Content {
+  loading: boolean;
+  error: string | null;
+  page: JsonMap | null;
+  team: JsonMap[];
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Loads the page once per opening; there is no retry. */
+function usePublicContent(slug: string): Content {
+  const [api] = useState(() => new ApiService());
+  const [content, setContent] = useState<Content>({ loading: true, error: null, page: null, team: [] });
+
+  useEffect(() => {
+    let shown = true;
+    const load = async () => {
+      try {
+        if (slug === 'team') {
+          const team = await api.siteTeam();
+          if (shown) setContent({ loading: false, error: null, page: null, team });
+        } else {
+          const pages = await api.publicPages(slug);
+          if (shown) setContent({ loading: false, error: null, page: pages[0] ?? null, team: [] });
+        }
+      } catch (error) {
+        if (shown) setContent({ loading: false, error: failureText(error), page: null, team: [] });
+      }
+    };
+    void load();
+    return () => {
+      shown = false;
+    };
+  }, [api, slug]);
+
+  return content;
+}
+
+function download(address: string): void {
+  // An address that is not a plain https link is refused by the launcher without a sign.
+  void launchUrl(address);
+}
+
+function PageBody({ page, heading }: { page: JsonMap; heading: string }) {
+  const title = textForm(field(page, 'title'));
+  const downloadUrl = readText(field(page, 'download_url'));
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {title === null || title.trim() === '' ? heading : title}
+      </Typography>
+      <Typography
+        sx={{ whiteSpace: 'pre-wrap', lineHeight: 1.7, userSelect: 'text', overflowWrap: 'anywhere' }}
+      >
+        {readText(field(page, 'content'))}
+      </Typography>
+      {downloadUrl !== '' && (
+        <Button variant="contained" startIcon={<DownloadIcon />} onClick={() => download(downloadUrl)}>
+          Download document
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function TeamMemberCard({ member }: { member: JsonMap }) {
+  const picture = readText(field(member, 'profile_picture_url'));
+  const description = readText(field(member, 'description'));
+  const downloadUrl = readText(field(member, 'download_url'));
+  return (
+    <Card sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+      <Avatar
+        src={picture !== '' ? picture : undefined}
+        alt=""
+        sx={{ width: 56, height: 56, bgcolor: AppColors.outline }}
+      >
+        <PersonIcon data-testid="member-no-picture" />
+      </Avatar>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {readText(field(member, 'name'))}
+        </Typography>
+        <Typography sx={{ color: AppColors.lightBlue, fontSize: 14 }}>
+          {readText(field(member, 'title'))}
+        </Typography>
+        {description !== '' && (
+          <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+            {description}
+          </Typography>
+        )}
+        {downloadUrl !== '' && (
+          <Button
+            variant="text"
+            startIcon={<DownloadIcon />}
+            sx={{ mt: 1, ml: -1 }}
+            onClick={() => download(downloadUrl)}
+          >
+            Download profile
+          </Button>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One of the public information pages (contact, team, terms, privacy) as the service publishes it. */
+export function PublicContentScreen({ slug }: { slug: string }) {
+  const navigator = useNavigator();
+  const heading = publicPageHeading(slug);
+  const { loading, error, page, team } = usePublicContent(slug);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Centered>
+        <CircularProgress />
+      </Centered>
+    );
+  } else if (error !== null) {
+    body = (
+      <Centered>
+        <Typography>{error}</Typography>
+      </Centered>
+    );
+  } else if (slug === 'team') {
+    body =
+      team.length === 0 ? (
+        <Centered>
+          <Typography>Team information is being prepared.</Typography>
+        </Centered>
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {team.map((member, index) => (
+            <TeamMemberCard key={index} member={member} />
+          ))}
+        </Box>
+      );
+  } else if (page === null) {
+    body = (
+      <Centered>
+        <Typography>{`${heading} is being prepared.`}</Typography>
+      </Centered>
+    );
+  } else {
+    body = <PageBody page={page} heading={heading} />;
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+            {heading}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
