@@ -1,6 +1,7 @@
 // Countries, regions and the demo accounts. Every account shares the demo password.
 
 import { hashPassword } from '../auth';
+import type { Wallet } from '../payments';
 import type { AccountType, Country, Region, Store, User } from '../store';
 
 const COUNTRIES: Array<[string, string, string[]]> = [
@@ -146,11 +147,27 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
+// Opening balances in TZS: available, cash, tokens. The finance area adds the history behind them.
+const BALANCES: Record<string, [number, number, number]> = {
+  gamer: [85_000, 85_000, 120],
+  gamer2: [42_500, 42_500, 60],
+  gamer3: [15_000, 15_000, 25],
+  owner: [1_250_000, 640_000, 2_000],
+  staff: [18_000, 18_000, 10],
+  partner: [420_000, 210_000, 500],
+  master: [36_000, 36_000, 40],
+  cashier: [22_000, 22_000, 15],
+  official: [9_500, 9_500, 5],
+  gamer4: [30_000, 30_000, 35],
+  gamer5: [4_000, 4_000, 0],
+  owner2: [980_000, 455_000, 1_500],
+};
+
 export function seedAccounts(store: Store, password: string): void {
   const regions = store.table<Region>('regions');
   DEMO_ACCOUNTS.forEach((account, index) => {
     const region = regions.find((r) => r.name === account.region)!;
-    store.insert<User>('users', {
+    const user = store.insert<User>('users', {
       username: account.username,
       password_hash: hashPassword(password),
       first_name: account.first,
@@ -166,6 +183,13 @@ export function seedAccounts(store: Store, password: string): void {
       // A few players show as online so presence counts are not all zero.
       online: index % 3 === 1,
       last_seen: store.at(0, -index),
+    });
+    const [available, cash, tokens] = BALANCES[account.username] ?? [0, 0, 0];
+    store.insert<Wallet>('wallets', {
+      user_id: user.id,
+      available_balance: available,
+      cash_balance: cash,
+      token_balance: tokens,
     });
   });
 }

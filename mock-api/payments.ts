@@ -1,0 +1,131 @@
+// Payment starts shared by every paid action: a wallet payment completes at once, a gateway
+// payment waits for the stand-in's checkout page. What a completed payment unlocks (a
+// tournament place, an advert, a subscription) is up to the area that registered its purpose.
+
+import { randomUUID } from 'node:crypto';
+import { fail, type Json } from './http';
+import type { Row, Store } from './store';
+
+export interface Wallet extends Row {
+  user_id: number;
+  available_balance: number;
+  cash_balance: number;
+  token_balance: number;
+}
+
+export type PaymentStatus = 'pending' | 'completed' | 'failed' | 'cancelled';
+
+export interface Payment extends Row {
+  merchant_reference: string;
+  tracking_id: string;
+  user_id: number;
+  purpose: string;
+  resource_id: number | null;
+  amount: number;
+  provider: string;
+  status: PaymentStatus;
+  description: string;
+  created_at: string;
+  completed_at: string | null;
+}
+
+export type CompletionHandler = (store: Store, payment: Payment) => void;
+
+const handlers = new Map<string, CompletionHandler>();
+
+/** Registers what a completed payment of a purpose does (called once per purpose at import). */
+export function onPaymentCompleted(purpose: string, handler: CompletionHandler): void {
+  handlers.set(purpose, handler);
+}
+
+/** The user's wallet; a user without one has an empty wallet. */
+export function walletOf(store: Store, userId: number): Wallet {
+  const found = store.table<Wallet>('wallets').find((w) => w.user_id === userId);
+  return (
+    found ??
+    store.insert<Wallet>('wallets', {
+      user_id: userId,
+      available_balance: 0,
+      cash_balance: 0,
+      token_balance: 0,
+    })
+  );
+}
+
+/** Marks a payment completed and applies its purpose; a second completion changes nothing. */
+export function completePayment(store: Store, payment: Payment): void {
+  if (payment.status === 'completed') return;
+  payment.status = 'completed';
+  payment.completed_at = new Date().toISOString();
+  handlers.get(payment.purpose)?.(store, payment);
+}
+
+export function paymentByTracking(store: Store, tracking: string): Payment | undefined {
+  return store
+    .table<Payment>('payments')
+    .find((p) => p.tracking_id === tracking || p.merchant_reference === tracking);
+}
+
+export interface PaymentRequest {
+  userId: number;
+  amount: number;
+  purpose: string;
+  resourceId: number | null;
+  /** "wallet", "clickpesa", "mpesa", "pesapal" or none. */
+  provider: string;
+  description: string;
+  /** The origin the app reached the stand-in on, for the checkout link. */
+  origin: string;
+}
+
+/** The payment start answer of a paid action. */
+export function startPayment(store: Store, request: PaymentRequest): Json {
+  const amount = Math.max(0, Math.round(request.amount));
+  const provider = request.provider.trim().toLowerCase();
+  const payment = store.insert<Payment>('payments', {
+    merchant_reference: '',
+    tracking_id: randomUUID(),
+    user_id: request.userId,
+    purpose: request.purpose,
+    resource_id: request.resourceId,
+    amount,
+    provider:
+      provider === 'wallet' || amount === 0 ? 'wallet' : provider === 'pesapal' ? 'pesapal' : 'clickpesa',
+    status: 'pending',
+    description: request.description,
+    created_at: new Date().toISOString(),
+    completed_at: null,
+  });
+  payment.merchant_reference = `VNT-${request.purpose
+    .toUpperCase()
+    .replace(/[^A-Z]+/g, '')
+    .slice(0, 6)}-${String(payment.id).padStart(6, '0')}`;
+
+  if (payment.provider === 'wallet') {
+    const wallet = walletOf(store, request.userId);
+    if (wallet.available_balance < amount) {
+      store.remove('payments', payment.id);
+      fail(400, 'Insufficient wallet balance. Top up your wallet or choose another payment method.');
+    }
+    wallet.available_balance -= amount;
+    completePayment(store, payment);
+    return {
+      status: 'completed',
+      amount,
+      merchant_reference: payment.merchant_reference,
+      payment_provider: 'wallet',
+      redirect_url: '',
+      pesapal_tracking_id: '',
+    };
+  }
+  // M-Pesa and cards go through ClickPesa; only an explicit "pesapal" goes to Pesapal.
+  const gateway = payment.provider;
+  return {
+    status: 'pending',
+    amount,
+    merchant_reference: payment.merchant_reference,
+    payment_provider: gateway,
+    redirect_url: `${request.origin}/gateway/${gateway}/checkout/${payment.tracking_id}/`,
+    pesapal_tracking_id: payment.tracking_id,
+  };
+}
