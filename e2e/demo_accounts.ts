@@ -1,5 +1,5 @@
-// The stand-in's seeded demo accounts (listed in the README).
-// TODO(fill): set from mock-api/ once its seed data lands.
-export const DEMO_PASSWORD = 'FILL_ME';
+// The stand-in's seeded demo accounts (listed in the README). The stand-in takes its
+// password from MOCK_DEMO_PASSWORD when set, and the servers inherit this environment.
+export const DEMO_PASSWORD = process.env.MOCK_DEMO_PASSWORD || 'vantelo123';
 
-export const DEMO_GAMER = { username: 'FILL_ME', password: DEMO_PASSWORD };
+export const DEMO_GAMER = { username: 'gamer', password: DEMO_PASSWORD };
