@@ -63,13 +63,10 @@ function startMock() {
   mock.on('exit', (code, signal) => {
     mockExited = true;
     if (stopping) return;
-    // Ctrl-C reaches the whole process group, so the stand-in may see it before we do.
-    if (signal === 'SIGINT' || code === 130) {
-      void stop(0);
-      return;
-    }
+    // Ctrl-C reaches the whole process group, so the stand-in may stop before our own handler runs.
+    const clean = code === 0 || code === 130 || signal === 'SIGINT' || signal === 'SIGTERM';
     console.error(`dev: the stand-in back end stopped (${signal ?? `exit code ${code}`}).`);
-    void stop(1);
+    void stop(clean ? 0 : 1);
   });
   mock.on('error', (error) => {
     mockExited = true;
