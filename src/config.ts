@@ -15,11 +15,19 @@ export const pesapalDomain: string = setting('VITE_PESAPAL_DOMAIN', 'pesapal.com
 export const clickPesaDomain: string = setting('VITE_CLICKPESA_DOMAIN', 'clickpesa.com');
 
 /**
- * Demo and test builds point the gateway domains at the stand-in back end, which serves
- * its own checkout pages over plain http on loopback. Production builds never allow this.
+ * Demo and test builds also let the stand-in back end's own checkout pages through: it serves
+ * them over plain http on loopback, on the service's own origin. Production builds never allow
+ * this; there a checkout link must be https on the gateway's domain.
  */
 export const allowInsecureGatewayForDemo: boolean =
   setting('VITE_DEMO_GATEWAYS', env.PROD ? 'false' : 'true') === 'true';
+
+/** The origin whose checkout pages are accepted besides the gateways' own; null in production. */
+export function demoGatewayOrigin(): string | null {
+  if (!allowInsecureGatewayForDemo) return null;
+  const origin = serviceOrigin();
+  return origin === '' || origin === 'null' ? null : origin;
+}
 
 /** Map directions: the host of "/maps/dir/?api=1&destination=…" links. */
 export const mapsOrigin: string = setting('VITE_MAPS_ORIGIN', 'https://www.google.com');
