@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import SendIcon from '@mui/icons-material/Send';
+import type { ApiService, JsonMap } from '../../../api_service';
+import { short } from '../../../format/dates';
+import { mediaUrl } from '../../../models/advertisement_model';
+import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
+import type { TournamentModel } from '../../../models/tournament_model';
+import { showSnackBar } from '../../../navigation';
+import { AppColors } from '../../../theme/app_theme';
+
+export const COMMENT_MAX_LENGTH = 500;
+
+export interface CommentsSheetProps {
+  api: ApiService;
+  tournament: TournamentModel;
+  initialCount: number;
+  onCountChanged: (count: number) => void;
+  /** Closes the sheet with the comment count. */
+  close: (count?: number) => void;
+}
+
+type CommentsLoad =
+  { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready'; comments: JsonMap[] };
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function CommentRow({ comment }: { comment: JsonMap }) {
+  const picture = mediaUrl(field(comment, 'profile_image'));
+  const displayName = textForm(field(comment, 'display_name'));
+  const title =
+    displayName === null || displayName.trim() === '' ? readText(field(comment, 'username')) : displayName;
+  const createdText = textForm(field(comment, 'created_at'));
+  const created = createdText === null ? null : ZonedDateTime.parse(createdText);
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 2, py: 1.25 }}>
+      <Avatar
+        src={picture === '' ? undefined : picture}
+        alt=""
+        slotProps={{ img: { width: 96, height: 96, loading: 'lazy', decoding: 'async' } }}
+        sx={{ width: 40, height: 40, bgcolor: AppColors.outline, color: AppColors.muted }}
+      >
+        <PersonIcon />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography
+          sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {readText(field(comment, 'body'))}
+        </Typography>
+      </Box>
+      {created !== null && (
+        <Typography sx={{ fontSize: 10, color: AppColors.muted, flex: 'none', pt: '3px' }}>
+          {short(created)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** A tournament's comments, with a composer to add one. */
+export function CommentsSheet({ api, tournament, initialCount, onCountChanged, close }: CommentsSheetProps) {
+  const [load, setLoad] = useState<CommentsLoad>({ status: 'loading' });
+  const [count, setCount] = useState(initialCount);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const shown = useRef(true);
+  const sendingRef = useRef(false);
+  const loadSeq = useRef(0);
+
+  const loadComments = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoad({ status: 'loading' });
+    try {
+      const comments = await api.tournamentComments(tournament.id);
+      if (shown.current && seq === loadSeq.current) setLoad({ status: 'ready', comments });
+    } catch (error) {
+      if (shown.current && seq === loadSeq.current)
+        setLoad({ status: 'failed', message: failureText(error) });
+    }
+  }, [api, tournament.id]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadComments();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadComments]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await api.commentOnTournament(tournament.id, body);
+      sendingRef.current = false;
+      const next = count + 1;
+      if (shown.current) {
+        setText('');
+        setCount(next);
+        setSending(false);
+        void loadComments();
+      }
+      // Also when the sheet was dismissed meanwhile: the comment is posted, so the card counts it.
+      onCountChanged(next);
+    } catch (error) {
+      sendingRef.current = false;
+      if (!shown.current) return;
+      setSending(false);
+      showSnackBar(failureText(error));
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // The keyboard's action key sends; Shift+Enter still breaks the line.
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      void send();
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+        <ChatBubbleOutlineIcon sx={{ color: AppColors.lightBlue }} />
+        <Typography
+          component="h2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 18,
+            fontWeight: 900,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {`Comments • ${tournament.name}`}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => close(count)}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {load.status === 'loading' && (
+          <Box
+            sx={{
+              height: '100%',
+              minHeight: 120,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress />
+          </Box>
+        )}
+        {load.status === 'failed' && (
+          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{load.message}</Typography>
+        )}
+        {load.status === 'ready' && load.comments.length === 0 && (
+          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+            No comments yet. Be the first to comment.
+          </Typography>
+        )}
+        {load.status === 'ready' && load.comments.length > 0 && (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, py: 1 }}>
+            {load.comments.map((comment, index) => (
+              <CommentRow key={index} comment={comment} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          px: 2,
+          pt: 1,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          borderTop: `1px solid ${AppColors.outline}`,
+        }}
+      >
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          size="small"
+          placeholder="Add a comment…"
+          value={text}
+          onChange={(event) => setText(event.target.value.slice(0, COMMENT_MAX_LENGTH))}
+          onKeyDown={onKeyDown}
+          slotProps={{
+            htmlInput: { maxLength: COMMENT_MAX_LENGTH, enterKeyHint: 'send', 'aria-label': 'Comment' },
+          }}
+        />
+        <IconButton
+          aria-label="Send"
+          onClick={() => void send()}
+          aria-disabled={sending}
+          sx={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            bgcolor: AppColors.blue,
+            color: AppColors.white,
+            '&:hover': { bgcolor: '#0A6AE0' },
+          }}
+        >
+          {sending ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : <SendIcon />}
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
