@@ -1,0 +1,88 @@
+import type { ReactElement } from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
+import { Navigator } from '../../navigation';
+import type { BackButtonSource } from '../../platform/back_button';
+import { ChannelsScreen } from '../channels/channels_screen';
+import { ChatCenterScreen } from '../chat/chat_center_screen';
+import { AccountProfileScreen } from '../profile/account_profile_screen';
+import { TournamentsScreen } from '../tournaments/tournaments_screen';
+import { GamingCentersScreen } from '../visitor/gaming_centers_screen';
+
+const push = vi.hoisted(() => ({ setChatNotifications: vi.fn(async (_on: boolean) => {}) }));
+vi.mock('../../services/push_notifications', () => ({ PushNotifications: { instance: push } }));
+
+const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+
+const ANSWERS: Record<string, unknown> = {
+  '/centers/?page=1&page_size=20': {
+    results: [{ id: 1, name: 'Kariakoo Arena', city: 'Dar es Salaam', region: 'Ilala' }],
+  },
+  '/tournaments/?page=1&page_size=20&mode=discover': { results: [{ id: 5, name: 'FIFA Friday Cup' }] },
+  '/channels/': [{ id: 3, name: 'Vantelo News', description: 'Updates from the team' }],
+  '/chat-rooms/': [{ id: 8, name: 'Arena regulars', subtitle: '12 members' }],
+  '/account/profile/': { username: 'asha', first_name: 'Asha', last_name: 'Mwinyi', account_type: 'gamer' },
+};
+
+let service: FakeService;
+let failing = false;
+
+beforeEach(() => {
+  failing = false;
+  service = installFakeService((request) => {
+    if (failing) return reply(500, { detail: 'Service unavailable.' });
+    const body = ANSWERS[request.path];
+    return body === undefined ? reply(200, { results: [], unread_count: 0 }) : reply(200, body);
+  });
+  service.secure.values.set('access', 'A1');
+  service.secure.values.set('refresh', 'R1');
+});
+
+afterEach(() => {
+  cleanup();
+  uninstallFakeService();
+});
+
+function mount(page: ReactElement) {
+  render(<Navigator backSource={noBack}>{page}</Navigator>);
+}
+
+describe('main pages', () => {
+  it.each([
+    ['centers', <GamingCentersScreen />, null, ['Kariakoo Arena', 'Dar es Salaam, Ilala']],
+    ['tournaments', <TournamentsScreen />, 'Tournaments', ['FIFA Friday Cup']],
+    ['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']],
+    ['chats', <ChatCenterScreen />, 'Chats', ['Arena regulars', '12 members']],
+    ['profile', <AccountProfileScreen onLogout={() => {}} />, 'Profile', ['Asha Mwinyi', '@asha', 'Gamer']],
+  ] as const)('the %s page shows what it loaded under its title', async (_, page, title, texts) => {
+    mount(page);
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText(/coming soon\./)).toBeInTheDocument();
+    expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(
+      title ? [title] : [],
+    );
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    failing = true;
+    mount(<ChannelsScreen />);
+    expect(await screen.findByText('Service unavailable.')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Vantelo News')).toBeInTheDocument();
+  });
+
+  it('hands "Log Out" to the gate once, even when the profile failed to load', async () => {
+    failing = true;
+    let finish!: () => void;
+    const onLogout = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    mount(<AccountProfileScreen onLogout={onLogout} />);
+    await screen.findByText('Service unavailable.');
+    const button = screen.getByRole('button', { name: 'Log Out' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    finish();
+  });
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { ApiService } from '../../api_service';
+import { field, readText } from '../../models/read';
+import { ComingSoon, LoadedBody, MainPage, useLoaded } from '../navigation/main_page';
+
+const ACCOUNT_TYPES: Record<string, string> = { gamer: 'Gamer', owner: 'Center owner', staff: 'Staff' };
+
+function accountTypeLabel(type: string): string {
+  return ACCOUNT_TYPES[type] ?? type;
+}
+
+/** The profile page of the main navigation; "Log Out" hands the whole sign-out to `onLogout`. */
+export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Promise<void> }) {
+  const [api] = useState(() => new ApiService());
+  const { state, retry } = useLoaded(() => api.accountProfile());
+  const [leaving, setLeaving] = useState(false);
+
+  const logOut = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    try {
+      await onLogout();
+    } finally {
+      // The page is normally gone by now; if it is not, the button works again.
+      setLeaving(false);
+    }
+  };
+
+  return (
+    <MainPage title="Profile">
+      <LoadedBody state={state} retry={retry}>
+        {(profile) => {
+          const username = readText(field(profile, 'username'));
+          const name =
+            `${readText(field(profile, 'first_name'))} ${readText(field(profile, 'last_name'))}`.trim();
+          const accountType = accountTypeLabel(readText(field(profile, 'account_type')).trim());
+          return (
+            <Card sx={{ m: 2, p: 2 }}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, overflowWrap: 'anywhere' }}>
+                {name !== '' ? name : username}
+              </Typography>
+              {username !== '' && <Typography sx={{ color: 'text.secondary' }}>@{username}</Typography>}
+              {accountType !== '' && <Typography sx={{ mt: 1, fontSize: 14 }}>{accountType}</Typography>}
+            </Card>
+          );
+        }}
+      </LoadedBody>
+      {state.status !== 'loading' && (
+        <ComingSoon>Your wallet, settings and center tools are coming soon.</ComingSoon>
+      )}
+      <Box sx={{ px: 2, pb: 3, mt: 'auto' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<LogoutIcon />}
+          disabled={leaving}
+          onClick={() => void logOut()}
+          sx={{ minHeight: 48 }}
+        >
+          Log Out
+        </Button>
+      </Box>
+    </MainPage>
+  );
+}
