@@ -1,0 +1,97 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ApiService } from '../../api_service';
+import { useNavigator } from '../../navigation';
+import { PushNotifications } from '../../services/push_notifications';
+import { AuthLandingScreen } from '../auth/auth_landing_screen';
+
+// The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
+const VisitorNavigationScreen = lazy(() =>
+  import('./visitor_navigation_screen').then((m) => ({ default: m.VisitorNavigationScreen })),
+);
+
+function Progress() {
+  return (
+    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/**
+ * The home screen: restores the saved session, then shows the sign-in screen or the main
+ * navigation, and owns the moves between them.
+ */
+export function AuthGate() {
+  const navigator = useNavigator();
+  const [api] = useState(() => new ApiService());
+  const [signedIn, setSignedIn] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(false);
+  const started = useRef(false);
+
+  // Pages opened for a session that has ended must not stay above the sign-in screen.
+  const leaveSession = useCallback(() => {
+    if (!shown.current) return;
+    navigator.popUntilFirst();
+    setSignedIn(false);
+  }, [navigator]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Once per gate, even when the effect runs twice in development.
+    if (!started.current) {
+      started.current = true;
+      const validateSessionInBackground = async () => {
+        const valid = await api.sessionValid();
+        if (!valid) leaveSession();
+      };
+      const restoreSession = async () => {
+        let restored = false;
+        try {
+          await api.restore();
+          restored = api.accessToken !== null || api.refreshToken !== null;
+        } catch {
+          // Storage that cannot be read holds no session we can use.
+        }
+        if (shown.current) {
+          setSignedIn(restored);
+          setLoading(false);
+        }
+        if (restored) void validateSessionInBackground().catch(() => undefined);
+      };
+      void restoreSession();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [api, leaveSession]);
+
+  const onLoggedIn = useCallback(() => {
+    setSignedIn(true);
+    void PushNotifications.instance.syncToken();
+  }, []);
+
+  const onLogout = useCallback(async () => {
+    try {
+      // While the session still exists: the service needs its token to forget this device.
+      await PushNotifications.instance.unregisterDevice();
+      await api.logout();
+    } catch (error) {
+      // The device signs out whatever went wrong on the way.
+      console.debug('Sign-out failed: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    leaveSession();
+  }, [api, leaveSession]);
+
+  if (loading) return <Progress />;
+  if (signedIn) {
+    return (
+      <Suspense fallback={<Progress />}>
+        <VisitorNavigationScreen onLogout={onLogout} />
+      </Suspense>
+    );
+  }
+  return <AuthLandingScreen api={api} onLoggedIn={onLoggedIn} />;
+}
