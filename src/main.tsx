@@ -1,14 +1,82 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { ApiService } from './api_service';
+import { Navigator } from './navigation';
+import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
+import { AuthGate } from './screens/navigation/auth_gate';
+import { PushNotifications } from './services/push_notifications';
+import { AppTheme } from './theme/app_theme';
 
-function Placeholder() {
-  return <div style={{ color: '#fff', background: '#031426', minHeight: '100vh', padding: 24 }}>Vantelo Community</div>;
+export const APP_TITLE = 'Vantelo Community';
+const START_DELAY_MS = 1_200;
+const PRESENCE_PERIOD_MS = 30_000;
+
+/**
+ * Tells the service that the signed-in user has the app in front: from 1200 ms after start
+ * and on every return to the foreground, once at once and then every 30 s; paused, it says
+ * "offline" once. Signed out, `updatePresence` sends nothing.
+ */
+function usePresenceHeartbeat(): void {
+  const [api] = useState(() => new ApiService());
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const startPresence = () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      void api.updatePresence(true);
+      timer.current = setInterval(() => void api.updatePresence(true), PRESENCE_PERIOD_MS);
+    };
+    const stopPresence = () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      void api.updatePresence(false);
+    };
+    const onLifecycle = (event: LifecycleEvent) => {
+      if (event === 'resumed') startPresence();
+      else if (event === 'paused') stopPresence();
+    };
+    const stopLifecycle = lifecycle().subscribe(onLifecycle);
+    const start = setTimeout(() => {
+      if (!shown) return;
+      void PushNotifications.instance.initialize();
+      startPresence();
+    }, START_DELAY_MS);
+    return () => {
+      // Removal stops the beat without an offline report.
+      shown = false;
+      stopLifecycle();
+      clearTimeout(start);
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [api]);
 }
 
-export function main(): void {
-  createRoot(document.getElementById('root')!).render(
+/** The app's root: theme, navigator and the sign-in gate as home. */
+export function VanteloCommunityApp() {
+  usePresenceHeartbeat();
+  return (
+    <ThemeProvider theme={AppTheme.dark}>
+      <CssBaseline />
+      <Navigator>
+        <AuthGate />
+      </Navigator>
+    </ThemeProvider>
+  );
+}
+
+/** Starts the app in the page's root element; a page without one (a test) starts nothing. */
+export function main(container: HTMLElement | null = document.getElementById('root')): void {
+  if (!container) return;
+  document.title = APP_TITLE;
+  // Touching the push service first makes its navigator handle the one the tree fills in.
+  void PushNotifications.instance.navigatorKey;
+  createRoot(container).render(
     <StrictMode>
-      <Placeholder />
+      <VanteloCommunityApp />
     </StrictMode>,
   );
 }
