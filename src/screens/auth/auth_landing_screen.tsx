@@ -292,6 +292,8 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                 <FormControlLabel
                   label="Remember me"
                   disabled={busy}
+                  sx={{ mr: 1, whiteSpace: 'nowrap' }}
+                  slotProps={{ typography: { variant: 'body2' } }}
                   control={
                     <Checkbox checked={remember} onChange={(event) => setRemember(event.target.checked)} />
                   }
@@ -299,6 +301,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                 <Button
                   variant="text"
                   disabled={busy}
+                  sx={{ whiteSpace: 'nowrap' }}
                   onClick={() => void navigator.push(<ForgotPasswordScreen api={api} />)}
                 >
                   Forgot password?
