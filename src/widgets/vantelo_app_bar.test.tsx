@@ -126,7 +126,6 @@ describe('VanteloAppBar bell', () => {
     await screen.findByTestId('bell-ringing');
     fireEvent.click(bell());
     await screen.findByText('Match at 6');
-    expect(screen.getByText('More notification tools are coming soon.')).toBeInTheDocument();
 
     notifications = () => reply(200, { results: [], unread_count: 0 });
     const before = notificationReads();

@@ -118,17 +118,14 @@ export function VanteloAppBar({ title }: { title: string }) {
 
   return (
     <AppBar position="static">
-      <Toolbar
-        sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: 1.5, pl: 2, pr: 1 }}
-        disableGutters
-      >
+      <Toolbar disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, pl: 2, pr: 0.5 }}>
         <Box
           component="img"
           src={LOGO_URL}
           alt="Vantelo"
-          sx={{ width: 105, height: 42, objectFit: 'contain', objectPosition: 'left center', flexShrink: 0 }}
+          sx={{ width: 105, height: 42, objectFit: 'contain', flexShrink: 0 }}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, mx: 1 }}>
           {showTitle && (
             <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
               {title}

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
+import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -57,7 +57,7 @@ const DESTINATIONS: readonly Destination[] = [
   },
   {
     label: 'Chats',
-    icon: <ChatBubbleOutlinedIcon />,
+    icon: <ChatBubbleOutlineOutlinedIcon />,
     selectedIcon: <ChatBubbleIcon sx={{ color: AppColors.blue }} />,
   },
   { label: 'Profile', icon: <PersonOutlinedIcon />, selectedIcon: <PersonOutlinedIcon /> },
@@ -299,7 +299,6 @@ export function VisitorNavigationScreen({ onLogout }: { onLogout: () => void | P
           flexShrink: 0,
           height: BOTTOM_AREA_HEIGHT,
           bgcolor: AppColors.background,
-          borderTop: `1px solid ${AppColors.outline}`,
         }}
       >
         <BottomNavigation
