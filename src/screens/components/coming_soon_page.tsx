@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import { useNavigator } from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+
+/**
+ * A page whose screen is still being built: its title and a plain word that the rest is on its
+ * way, so a notification that opens it lands somewhere honest instead of nowhere.
+ */
+export function ComingSoonPage({
+  title,
+  heading,
+  children,
+}: {
+  title: string;
+  /** A line above the notice, e.g. the record the page is about. */
+  heading?: string;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        {heading !== undefined && heading !== '' && (
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {heading}
+          </Typography>
+        )}
+        {children}
+        <ConstructionIcon sx={{ fontSize: 40, color: AppColors.muted }} />
+        <Typography sx={{ color: 'text.secondary' }}>This screen is coming soon.</Typography>
+      </Box>
+    </Box>
+  );
+}
