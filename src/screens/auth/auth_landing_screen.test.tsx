@@ -65,7 +65,7 @@ const input = (label: string) => screen.getByLabelText(label, { selector: 'input
 const fill = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
 
 async function choose(user: ReturnType<typeof userEvent.setup>, picker: string, option: string) {
-  await user.click(screen.getByRole('combobox', { name: picker }));
+  await user.click(await screen.findByRole('combobox', { name: picker }));
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
@@ -177,7 +177,7 @@ describe('AuthLandingScreen', () => {
   it('empties the region when the country changes and offers the new country’s regions', async () => {
     const { user } = mount();
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    expect(screen.getByRole('combobox', { name: 'Region' })).toHaveAttribute('aria-disabled', 'true');
+    expect(await screen.findByRole('combobox', { name: 'Region' })).toHaveAttribute('aria-disabled', 'true');
     await choose(user, 'Country', 'Tanzania');
     await choose(user, 'Region', 'Dar es Salaam');
     expect(screen.getByRole('combobox', { name: 'Region' })).toHaveTextContent('Dar es Salaam');
@@ -208,7 +208,7 @@ describe('AuthLandingScreen', () => {
     service.handle(() => reply(500));
     const { user } = mount();
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    await user.click(screen.getByRole('combobox', { name: 'Country' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Country' }));
     expect(screen.queryAllByRole('option')).toEqual([]);
     await user.keyboard('{Escape}');
     await user.click(screen.getByRole('button', { name: 'Create Gamer Account' }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -22,9 +22,27 @@ import { useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
-import { LocationPickers, countriesOf } from './components/location_pickers';
+import { countriesOf } from './components/locations';
 import { failureText, useMessage, useMountedRef } from './components/use_message';
-import { ForgotPasswordScreen } from './forgot_password_screen';
+
+// Only the sign-in form is on the first screen a new install shows; the pickers (with the
+// whole select and menu machinery) and the reset page load when they are first needed.
+const LocationPickers = lazy(() =>
+  import('./components/location_pickers').then((m) => ({ default: m.LocationPickers })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+
+/** Holds the pickers' place while their code arrives, so the form does not jump. */
+function PickersPlaceholder() {
+  return (
+    <>
+      <Box sx={{ height: 56 }} />
+      <Box sx={{ height: 56 }} />
+    </>
+  );
+}
 
 export interface AuthLandingScreenProps {
   api: ApiService;
@@ -270,18 +288,20 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                   ]}
                 />
                 {PROFILE_FIELDS.map(field)}
-                <LocationPickers
-                  countries={countries}
-                  countryId={countryId}
-                  regionId={regionId}
-                  busy={busy}
-                  countryError={errors.country ?? null}
-                  regionError={errors.region ?? null}
-                  onChange={(country, region) => {
-                    setCountryId(country);
-                    setRegionId(region);
-                  }}
-                />
+                <Suspense fallback={<PickersPlaceholder />}>
+                  <LocationPickers
+                    countries={countries}
+                    countryId={countryId}
+                    regionId={regionId}
+                    busy={busy}
+                    countryError={errors.country ?? null}
+                    regionError={errors.region ?? null}
+                    onChange={(country, region) => {
+                      setCountryId(country);
+                      setRegionId(region);
+                    }}
+                  />
+                </Suspense>
               </>
             )}
             {field('username')}
@@ -302,7 +322,13 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                   variant="text"
                   disabled={busy}
                   sx={{ whiteSpace: 'nowrap' }}
-                  onClick={() => void navigator.push(<ForgotPasswordScreen api={api} />)}
+                  onClick={() =>
+                    void navigator.push(
+                      <Suspense fallback={null}>
+                        <ForgotPasswordScreen api={api} />
+                      </Suspense>,
+                    )
+                  }
                 >
                   Forgot password?
                 </Button>

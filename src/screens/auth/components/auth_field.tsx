@@ -1,6 +1,9 @@
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 
 export interface AuthFieldProps {
   label: string;
@@ -26,7 +29,11 @@ export interface AuthFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** One labelled text field of the sign-in and reset forms, its message under it. */
+/**
+ * One labelled text field of the sign-in and reset forms, its message under it. Built from the
+ * outlined input rather than TextField, which brings the whole select and menu machinery into
+ * the first screen's bundle.
+ */
 export function AuthField({
   label,
   icon,
@@ -44,6 +51,7 @@ export function AuthField({
   plain = mail || secret,
   inputRef,
 }: AuthFieldProps) {
+  const id = useId();
   const onKeyDown = onEnter
     ? (event: KeyboardEvent) => {
         if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
@@ -53,33 +61,31 @@ export function AuthField({
       }
     : undefined;
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
-      // An e-mail input would trim its value behind React's back; the keyboard comes from inputMode.
-      type={secret ? 'password' : 'text'}
-      error={error !== null}
-      helperText={error ?? undefined}
-      disabled={disabled}
-      autoComplete={autoComplete}
-      placeholder={placeholder}
-      inputRef={inputRef}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: endAdornment ? (
-            <InputAdornment position="end">{endAdornment}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
+    <FormControl fullWidth variant="outlined" error={error !== null} disabled={disabled}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        // An e-mail input would trim its value behind React's back; the keyboard comes from inputMode.
+        type={secret ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        placeholder={placeholder}
+        inputRef={inputRef}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={
+          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
+        }
+        inputProps={{
           inputMode: mail ? 'email' : undefined,
           enterKeyHint,
+          'aria-describedby': error !== null ? `${id}-message` : undefined,
           ...(plain ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {}),
-        },
-      }}
-    />
+        }}
+      />
+      {error !== null && <FormHelperText id={`${id}-message`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
