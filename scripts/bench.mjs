@@ -1,3 +1,265 @@
-// Placeholder until the app shell exists: the start-up and bundle-size benchmarks arrive with it.
-console.log('bench: no benchmarks yet; they arrive with the app shell.');
-process.exit(0);
+// Start-up benchmark: `npm run bench`.
+//
+// Builds the app and a baseline page (React, MUI and the app's theme, nothing else), then in
+// headless Chromium at 390×844 with the CPU slowed 4× measures, for the sign-in screen and for
+// the main navigation of a signed-in user: the gzip size of the JavaScript and CSS the page
+// actually loaded, and the time from navigation start to the first frame showing the screen
+// (median of 5 cold loads). The sign-in screen's JavaScript must stay within 1.5× the
+// baseline's; the script exits with 1 when it does not.
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { register } from 'tsx/esm/api';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const SIGN_IN_JS_LIMIT = 1.5;
+const VIEWPORT = { width: 390, height: 844 };
+
+// The Chromium lookup and the demo password live in TypeScript; load them through tsx.
+register();
+const { findChromium } = await import('../e2e/chromium.ts');
+const { DEFAULT_DEMO_PASSWORD } = await import('../mock-api/app.ts');
+const DEMO_USER = 'gamer';
+const DEMO_PASSWORD = process.env.MOCK_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+const children = new Set();
+function stopChildren() {
+  for (const child of children) child.kill('SIGTERM');
+  children.clear();
+}
+process.on('exit', stopChildren);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopChildren();
+    process.exit(130);
+  });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(origin, child, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the server for ${origin} exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(`${origin}/`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the server for ${origin} did not answer within ${timeoutMs} ms`);
+}
+
+/** The stand-in back end serving `dir` as the app; resolves to its origin. */
+async function serve(dir) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'mock-api/serve.ts', '--static', dir, '--port', String(port)],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  children.add(child);
+  const origin = `http://127.0.0.1:${port}`;
+  await waitUntilUp(origin, child);
+  return origin;
+}
+
+/* global document, window, MutationObserver, requestAnimationFrame -- the functions below run in the page */
+
+// Records, in the page, when the first frame containing `marker` is about to be painted.
+function watchFor(markers) {
+  const seen = () => {
+    const text = document.body?.textContent ?? '';
+    return markers.every((m) => text.includes(m));
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreenAt !== undefined || !seen()) return;
+    window.__firstScreenAt = null;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstScreenAt = performance.now();
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function firstScreenTime(page) {
+  await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 60_000 });
+  return page.evaluate(() => window.__firstScreenAt);
+}
+
+/**
+ * One cold load of `url` (no cache, CPU slowed) after `prepare` ran at full speed in the same
+ * tab; the load must end showing every text of `markers`.
+ */
+async function measureOnce(browser, url, markers, prepare) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    if (prepare) await prepare(page);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFor, markers);
+
+    const loaded = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      loaded.push(
+        response.body().then(
+          (body) => ({ type, url: response.url(), raw: body.length, gzip: gzipSync(body).length }),
+          () => null,
+        ),
+      );
+    });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await firstScreenTime(page);
+    // Chunks asked for on the way to the screen may still be arriving; let them finish.
+    await page.waitForLoadState('networkidle');
+    const files = (await Promise.all(loaded)).filter(Boolean);
+    if (errors.length > 0) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ms, files };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser, label, url, markers, prepare) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, markers, prepare));
+  const times = runs.map((r) => r.ms).sort((a, b) => a - b);
+  const files = runs[0].files;
+  const sum = (type, key) => files.filter((f) => f.type === type).reduce((total, f) => total + f[key], 0);
+  return {
+    label,
+    jsGzip: sum('script', 'gzip'),
+    cssGzip: sum('stylesheet', 'gzip'),
+    jsRaw: sum('script', 'raw'),
+    medianMs: times[Math.floor(times.length / 2)],
+    times,
+    files,
+  };
+}
+
+async function signIn(origin) {
+  return async (page) => {
+    await page.goto(`${origin}/`);
+    await page.getByLabel('Username').fill(DEMO_USER);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login to Vantelo' }).click();
+    await page.getByText('Centers').first().waitFor({ timeout: 30_000 });
+  };
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const pad = (text, width) => String(text).padEnd(width);
+
+async function main() {
+  console.log('bench: building the app…');
+  await build({ root, logLevel: 'warn' });
+  const baselineDir = mkdtempSync(join(tmpdir(), 'vantelo-bench-'));
+  process.on('exit', () => rmSync(baselineDir, { recursive: true, force: true }));
+  console.log('bench: building the baseline page…');
+  await build({
+    configFile: false,
+    root: join(root, 'scripts', 'bench'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: baselineDir, emptyOutDir: true, target: 'es2022' },
+  });
+
+  const [appOrigin, baselineOrigin] = await Promise.all([serve(join(root, 'dist')), serve(baselineDir)]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    console.log(`bench: ${RUNS} cold loads each, CPU slowed ${CPU_SLOWDOWN}×…`);
+    const baseline = await measure(browser, 'baseline (React + MUI + theme)', `${baselineOrigin}/`, [
+      'Bench baseline page',
+    ]);
+    const signInScreen = await measure(browser, 'sign-in screen', `${appOrigin}/`, ['Login to Vantelo']);
+    const navigation = await measure(
+      browser,
+      'main navigation, signed in',
+      `${appOrigin}/`,
+      ['Centers', 'Profile'],
+      await signIn(appOrigin),
+    );
+
+    const rows = [baseline, signInScreen, navigation];
+    console.log('');
+    console.log(
+      `${pad('', 32)}${pad('JS gzip', 12)}${pad('CSS gzip', 12)}${pad('first screen', 15)}JS gzip ÷ baseline`,
+    );
+    for (const row of rows) {
+      console.log(
+        `${pad(row.label, 32)}${pad(kB(row.jsGzip), 12)}${pad(kB(row.cssGzip), 12)}${pad(`${Math.round(row.medianMs)} ms`, 15)}` +
+          `${(row.jsGzip / baseline.jsGzip).toFixed(2)}×`,
+      );
+    }
+    console.log('');
+    console.log(
+      `first screen, time ratio to baseline: sign-in ${(signInScreen.medianMs / baseline.medianMs).toFixed(2)}×, ` +
+        `navigation ${(navigation.medianMs / baseline.medianMs).toFixed(2)}×`,
+    );
+    for (const row of rows) {
+      console.log(`\n${row.label}: runs ${row.times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
+      for (const file of row.files) {
+        console.log(`  ${pad(kB(file.gzip), 10)} ${new URL(file.url).pathname}`);
+      }
+    }
+
+    const ratio = signInScreen.jsGzip / baseline.jsGzip;
+    console.log('');
+    if (ratio > SIGN_IN_JS_LIMIT) {
+      console.log(
+        `bench: FAIL: the sign-in screen loads ${ratio.toFixed(2)}× the baseline's JavaScript (limit ${SIGN_IN_JS_LIMIT}×).`,
+      );
+      process.exitCode = 1;
+    } else {
+      console.log(
+        `bench: ok: the sign-in screen loads ${ratio.toFixed(2)}× the baseline's JavaScript (limit ${SIGN_IN_JS_LIMIT}×).`,
+      );
+    }
+  } finally {
+    await browser.close();
+    stopChildren();
+  }
+}
+
+await main();
