@@ -1,0 +1,338 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import OutboxIcon from '@mui/icons-material/Outbox';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SendIcon from '@mui/icons-material/Send';
+import { ApiService, type JsonMap } from '../../api_service';
+import { money } from '../../format/money';
+import { field, readTextOr } from '../../models/read';
+import { useNavigator } from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+import { failureText, useMessage, useMountedRef } from '../auth/components/use_message';
+import { PaymentFlow } from '../finance/payment_flow';
+import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
+import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
+import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
+import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
+import { PullToRefresh } from './components/wallet_pull_to_refresh';
+import { walletTransfer } from './components/wallet_transfer';
+
+interface WalletReads {
+  wallet: WalletRead<JsonMap>;
+  transactions: WalletRead<JsonMap[]>;
+  withdrawals: WalletRead<JsonMap[]>;
+}
+
+const LOADING: WalletReads = {
+  wallet: { status: 'loading' },
+  transactions: { status: 'loading' },
+  withdrawals: { status: 'loading' },
+};
+
+/** Resolves after the next frame is drawn: a dialog that just closed has gone from the screen. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * The wallet's three reads, started together. `load` replaces all three and resolves once every
+ * one has ended, failing with the first failure; a newer load makes an older one's answers moot.
+ */
+function useWalletReads(api: ApiService) {
+  const mounted = useMountedRef();
+  const [reads, setReads] = useState<WalletReads>(LOADING);
+  const generation = useRef(0);
+
+  const load = useCallback((): Promise<void> => {
+    const current = ++generation.current;
+    setReads(LOADING);
+    let firstFailure: { error: unknown } | null = null;
+    const track = <K extends keyof WalletReads>(key: K, request: Promise<unknown>) =>
+      request.then(
+        (value) => {
+          if (mounted.current && generation.current === current) {
+            setReads((r) => ({ ...r, [key]: { status: 'done', value } }));
+          }
+        },
+        (error: unknown) => {
+          firstFailure ??= { error };
+          if (mounted.current && generation.current === current) {
+            setReads((r) => ({ ...r, [key]: { status: 'failed', error } }));
+          }
+        },
+      );
+    return Promise.all([
+      track('wallet', api.wallet()),
+      track('transactions', api.financeTransactions()),
+      track('withdrawals', api.withdrawals()),
+    ]).then(() => {
+      if (firstFailure !== null) throw firstFailure.error;
+    });
+  }, [api, mounted]);
+
+  return { reads, load };
+}
+
+function ActionTile({
+  icon,
+  label,
+  disabled,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Card sx={{ flex: 1, minWidth: 0, opacity: disabled ? 0.5 : 1 }}>
+      <ButtonBase
+        disabled={disabled}
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          py: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.5,
+          borderRadius: 'inherit',
+        }}
+      >
+        <Box sx={{ color: AppColors.lightBlue, display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{label}</Typography>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+function BalanceCard({ wallet }: { wallet: JsonMap }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '20px',
+        p: 2.5,
+        background: `linear-gradient(to right, ${AppColors.blue}, ${AppColors.lightBlue})`,
+        color: AppColors.white,
+      }}
+    >
+      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.5 }}>AVAILABLE BALANCE</Typography>
+      <Typography sx={{ fontSize: 32, fontWeight: 900, lineHeight: 1.25, my: 0.5, overflowWrap: 'anywhere' }}>
+        {money(field(wallet, 'available_balance'))}
+      </Typography>
+      <Typography sx={{ fontSize: 14, opacity: 0.9 }}>
+        {`Reserved: ${money(field(wallet, 'reserved_balance'))}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function BusyOverlay({ title, line }: { title: string; line: string }) {
+  return (
+    <Box
+      role="presentation"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        zIndex: 2,
+      }}
+    >
+      <Card
+        role="status"
+        sx={{ p: 3, maxWidth: 340, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      >
+        <CircularProgress />
+        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>{line}</Typography>
+      </Card>
+    </Box>
+  );
+}
+
+/** The signed-in user's wallet: balances, history, top-up, cash-out and the payment tools. */
+export function WalletScreen() {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const message = useMessage();
+  const [api] = useState(() => new ApiService());
+  const { reads, load } = useWalletReads(api);
+  const [busy, setBusy] = useState(false);
+  const [busyText, setBusyText] = useState('Opening secure payment...');
+
+  useEffect(() => {
+    // A failure is shown by the page itself.
+    load().catch(() => undefined);
+  }, [load]);
+
+  const refresh = load;
+
+  const topUp = async () => {
+    const amount = await amountDialog();
+    if (amount === undefined || !mounted.current) return;
+    await nextFrame();
+    if (!mounted.current) return;
+    setBusyText('Opening secure payment...');
+    setBusy(true);
+    try {
+      const start = await api.startFinancePayment('wallet_topup', { amount });
+      if (!mounted.current) return;
+      setBusy(false);
+      await nextFrame();
+      if (!mounted.current) return;
+      const paid = await PaymentFlow.open(navigator, start, 'Vantelo Wallet top-up');
+      if (!paid || !mounted.current) return;
+      setBusyText('Refreshing your wallet...');
+      setBusy(true);
+      await refresh();
+    } catch (error) {
+      message(failureText(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const withdraw = async () => {
+    try {
+      const sources = await api.withdrawalSources();
+      if (!mounted.current) return;
+      if (sources.length === 0) {
+        message('No wallet is available for withdrawal.');
+        return;
+      }
+      const form = await cashOutDialog(sources);
+      if (form === undefined || !mounted.current) return;
+      const answer = await api.requestWithdrawal(cashOutBody(form));
+      if (!mounted.current) return;
+      const status = readTextOr(field(answer, 'status'), 'processing');
+      message(
+        status === 'processing'
+          ? 'Cash out validated and is processing automatically.'
+          : 'Cash out reserved and sent for review.',
+      );
+      await refresh();
+    } catch (error) {
+      message(failureText(error));
+    }
+  };
+
+  const run = (action: () => Promise<void>) => () => {
+    if (!busy) void action();
+  };
+
+  const content = (() => {
+    if (reads.wallet.status === 'loading') {
+      return (
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240, flex: 1 }}
+        >
+          <CircularProgress />
+        </Box>
+      );
+    }
+    if (reads.wallet.status === 'failed') {
+      return (
+        <Box sx={{ pt: '150px', px: 3, textAlign: 'center' }}>
+          <Typography>Could not load wallet</Typography>
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ p: 2, pb: 4 }}>
+        <BalanceCard wallet={reads.wallet.value} />
+        <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+          <ActionTile icon={<AddIcon />} label="Deposit" disabled={busy} onTap={run(topUp)} />
+          <ActionTile icon={<SendIcon />} label="Transfer" disabled={busy} onTap={run(walletTransfer)} />
+          <ActionTile icon={<OutboxIcon />} label="Withdraw" disabled={busy} onTap={run(withdraw)} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <ActionTile
+            icon={<QrCodeIcon />}
+            label="My QR"
+            disabled={busy}
+            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.create} />))}
+          />
+          <ActionTile
+            icon={<QrCodeScannerIcon />}
+            label="Scan"
+            disabled={busy}
+            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.scan} />))}
+          />
+          <ActionTile
+            icon={<ConfirmationNumberIcon />}
+            label="Tickets"
+            disabled={busy}
+            onTap={run(async () => void navigator.push(<VisitorTicketsScreen />))}
+          />
+        </Box>
+        <Heading>Recent transactions</Heading>
+        <TransactionsList read={reads.transactions} />
+        <Heading>Withdrawal requests</Heading>
+        <WithdrawalsList read={reads.withdrawals} />
+      </Box>
+    );
+  })();
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+            Vantelo Wallet
+          </Typography>
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton
+                aria-label="Refresh"
+                disabled={busy}
+                onClick={() => void refresh().catch(() => undefined)}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
+        {busy && (
+          <BusyOverlay
+            title={busyText}
+            line={
+              busyText.startsWith('Refreshing')
+                ? 'Please wait while Vantelo loads your updated balance.'
+                : 'Please wait while Vantelo connects to ClickPesa.'
+            }
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
