@@ -56,6 +56,23 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number)
   return { start, end: Math.max(end, start + 1) };
 }
 
+/**
+ * Where `element` starts inside the scrolled content of `container` (whatever scrolls above
+ * it, such as a page's controls, counts); layout offsets do not move with the scroll position.
+ */
+function offsetWithin(element: HTMLElement, container: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = element;
+  while (node && node !== container) {
+    top += node.offsetTop;
+    const parent = node.offsetParent as HTMLElement | null;
+    // The container is not positioned: offsets are from a common ancestor, so take its own off.
+    if (parent !== null && !container.contains(parent)) return top - container.offsetTop;
+    node = parent;
+  }
+  return top;
+}
+
 /** Stores a rendered row's height; true when it changed. */
 function recordHeight(heights: { current: number[] }, element: HTMLElement): boolean {
   const index = Number(element.dataset.index);
@@ -99,9 +116,7 @@ export function useWindowedList(
     const container = scrollRef.current;
     const list = listRef.current;
     if (!container || !list) return;
-    // Where the list starts inside the scrolled content; the rows above it (the controls) scroll too.
-    const listTop =
-      list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    const listTop = offsetWithin(list, container);
     const viewport = container.clientHeight || window.innerHeight;
     const top = container.scrollTop - listTop - overscan;
     const next = visibleRange(offsetsRef.current, top, top + viewport + 2 * overscan);
