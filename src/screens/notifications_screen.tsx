@@ -1,117 +1,206 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { ApiException, ApiService } from '../api_service';
-import { asMap, field, readText } from '../models/read';
-import { useNavigator } from '../navigation';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import InboxIcon from '@mui/icons-material/Inbox';
+import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TuneIcon from '@mui/icons-material/Tune';
+import type { ApiService } from '../api_service';
+import type { JsonMap } from '../models/read';
+import { showModalBottomSheet, showSnackBar, useNavigator } from '../navigation';
+import { AppColors } from '../theme/app_theme';
+import { badgeText } from '../widgets/badge_text';
+import { NotificationPreferencesSheet } from './components/notification_preferences_sheet';
+import { NotificationRow } from './components/notification_row';
+import { PullToRefresh } from './components/pull_to_refresh';
+import { rowIdText } from './components/stored_notification';
+import { failureText, useNotificationCentre } from './components/use_notification_centre';
 
-interface Loaded {
-  loading: boolean;
-  error: string | null;
-  titles: string[];
+async function openPreferences(api: ApiService): Promise<void> {
+  let preferences: JsonMap;
+  try {
+    preferences = await api.notificationPreferences();
+  } catch (error) {
+    showSnackBar(failureText(error));
+    return;
+  }
+  await showModalBottomSheet(() => <NotificationPreferencesSheet api={api} initial={preferences} />, {
+    scrollControlled: true,
+  });
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
+/** Row keys: "notification-" and the id, kept unique when the service repeats or omits one. */
+function rowKeys(rows: readonly JsonMap[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    let key = `notification-${rowIdText(row) ?? `none-${index}`}`;
+    if (seen.has(key)) key = `${key}-${index}`;
+    seen.add(key);
+    return key;
+  });
 }
 
-function useStoredNotifications(): Loaded & { load: () => void } {
-  const [api] = useState(() => new ApiService());
-  const [state, setState] = useState<Loaded>({ loading: true, error: null, titles: [] });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    const read = async () => {
-      try {
-        const answer = await api.notifications();
-        const results = answer['results'];
-        const rows = Array.isArray(results) ? results.map(asMap).filter((row) => row !== null) : [];
-        if (shown)
-          setState({ loading: false, error: null, titles: rows.map((row) => readText(field(row, 'title'))) });
-      } catch (error) {
-        if (shown) setState({ loading: false, error: failureText(error), titles: [] });
-      }
-    };
-    void read();
-    return () => {
-      shown = false;
-    };
-  }, [api, attempt]);
-
-  const load = useCallback(() => {
-    setState({ loading: true, error: null, titles: [] });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { ...state, load };
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
-/** The account's stored notifications. */
+/** The account's notification centre, opened from the app bar's bell. */
 export function NotificationsScreen() {
   const navigator = useNavigator();
-  const { loading, error, titles, load } = useStoredNotifications();
+  const centre = useNotificationCentre();
+  const { loading, error, rows, unread, unreadOnly, answering } = centre;
+  const badge = badgeText(unread);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Centered>
+        <CircularProgress />
+      </Centered>
+    );
+  } else if (error !== null) {
+    body = (
+      <Centered>
+        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.muted }} />
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{error}</Typography>
+        <Button variant="contained" onClick={centre.load}>
+          Try again
+        </Button>
+      </Centered>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <Centered>
+        <NotificationsNoneIcon sx={{ fontSize: 56, color: AppColors.muted }} />
+        <Typography sx={{ color: 'text.secondary' }}>
+          {unreadOnly ? 'No unread notifications.' : 'No notifications yet.'}
+        </Typography>
+      </Centered>
+    );
+  } else {
+    const keys = rowKeys(rows);
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {rows.map((row, index) => (
+          <Fragment key={keys[index]}>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <NotificationRow
+                row={row}
+                answering={answering.has(row)}
+                onOpen={() => void centre.open(row)}
+                onDelete={() => void centre.remove(row)}
+                onRespond={(answer) => void centre.respondLetsPlay(row, answer)}
+              />
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
-        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+        <Toolbar sx={{ minHeight: 64, gap: 0.5, pr: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
-            Notifications
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, ml: 0.5 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+              Notifications
+            </Typography>
+            {badge !== null && (
+              <Box
+                data-testid="unread-badge"
+                sx={{
+                  flex: 'none',
+                  minWidth: 22,
+                  height: 22,
+                  px: 0.75,
+                  borderRadius: 11,
+                  bgcolor: AppColors.orange,
+                  color: AppColors.white,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {badge}
+              </Box>
+            )}
+          </Box>
+          <Tooltip title="Notification settings">
+            <IconButton aria-label="Notification settings" onClick={() => void openPreferences(centre.api)}>
+              <TuneIcon />
+            </IconButton>
+          </Tooltip>
+          {unread >= 1 && (
+            <Tooltip title="Mark all as read">
+              <IconButton aria-label="Mark all as read" onClick={() => void centre.markAllRead()}>
+                <DoneAllIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={centre.load}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        ) : error !== null ? (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              p: 3,
-            }}
-          >
-            <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
-            <Button variant="outlined" onClick={load}>
-              Try again
-            </Button>
-          </Box>
-        ) : (
-          <Box>
-            {titles.length === 0 ? (
-              <Typography sx={{ p: 3, textAlign: 'center' }}>No notifications yet.</Typography>
-            ) : (
-              titles.map((title, index) => (
-                <Box key={index}>
-                  <Typography sx={{ px: 2, py: 1.75, overflowWrap: 'anywhere' }}>{title}</Typography>
-                  <Divider />
-                </Box>
-              ))
-            )}
-            <Typography sx={{ p: 2, color: 'text.secondary', fontSize: 13, textAlign: 'center' }}>
-              More notification tools are coming soon.
-            </Typography>
-          </Box>
-        )}
+      <Box sx={{ px: 2, py: 1.25, flex: 'none' }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={unreadOnly ? 'unread' : 'all'}
+          onChange={(_event, value: string | null) => {
+            if (value !== null) centre.setUnreadOnly(value === 'unread');
+          }}
+          aria-label="Show"
+        >
+          <ToggleButton value="all" sx={{ gap: 1, borderRadius: 5 }}>
+            <InboxIcon fontSize="small" />
+            All
+          </ToggleButton>
+          <ToggleButton value="unread" sx={{ gap: 1, borderRadius: 5 }}>
+            <MarkEmailUnreadIcon fontSize="small" />
+            Unread
+          </ToggleButton>
+        </ToggleButtonGroup>
       </Box>
+      <PullToRefresh onRefresh={centre.load}>{body}</PullToRefresh>
     </Box>
   );
 }
