@@ -19,7 +19,7 @@ type Handler = (request: SeenRequest) => Response | Promise<Response>;
 let service: FakeService;
 let list: Handler;
 let action: Handler;
-let opened: ReturnType<typeof vi.fn>;
+let opened: ReturnType<typeof vi.fn<(payload: Readonly<Record<string, unknown>>) => Promise<void>>>;
 
 const invitation = {
   id: 3,
@@ -54,7 +54,7 @@ beforeEach(() => {
   );
   service.secure.values.set('access', 'A1');
   service.secure.values.set('refresh', 'R1');
-  opened = vi.fn(async () => {});
+  opened = vi.fn(async (_payload: Readonly<Record<string, unknown>>) => {});
   vi.spyOn(PushNotifications.instance, '_open').mockImplementation(opened);
 });
 
