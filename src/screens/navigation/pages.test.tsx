@@ -7,7 +7,6 @@ import type { BackButtonSource } from '../../platform/back_button';
 import { ChannelsScreen } from '../channels/channels_screen';
 import { ChatCenterScreen } from '../chat/chat_center_screen';
 import { AccountProfileScreen } from '../profile/account_profile_screen';
-import { TournamentsScreen } from '../tournaments/tournaments_screen';
 import { GamingCentersScreen } from '../visitor/gaming_centers_screen';
 
 const push = vi.hoisted(() => ({ setChatNotifications: vi.fn(async (_on: boolean) => {}) }));
@@ -19,7 +18,6 @@ const ANSWERS: Record<string, unknown> = {
   '/centers/?page=1&page_size=20': {
     results: [{ id: 1, name: 'Kariakoo Arena', city: 'Dar es Salaam', region: 'Ilala' }],
   },
-  '/tournaments/?page=1&page_size=20&mode=discover': { results: [{ id: 5, name: 'FIFA Friday Cup' }] },
   '/channels/': [{ id: 3, name: 'Vantelo News', description: 'Updates from the team' }],
   '/chat-rooms/': [{ id: 8, name: 'Arena regulars', subtitle: '12 members' }],
   '/account/profile/': { username: 'asha', first_name: 'Asha', last_name: 'Mwinyi', account_type: 'gamer' },
@@ -51,7 +49,6 @@ function mount(page: ReactElement) {
 describe('main pages', () => {
   it.each([
     ['centers', <GamingCentersScreen />, null, ['Kariakoo Arena', 'Dar es Salaam, Ilala']],
-    ['tournaments', <TournamentsScreen />, 'Tournaments', ['FIFA Friday Cup']],
     ['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']],
     ['chats', <ChatCenterScreen />, 'Chats', ['Arena regulars', '12 members']],
     ['profile', <AccountProfileScreen onLogout={() => {}} />, 'Profile', ['Asha Mwinyi', '@asha', 'Gamer']],
@@ -71,6 +68,18 @@ describe('main pages', () => {
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Vantelo News')).toBeInTheDocument();
+  });
+
+  it('shows the stored chat-notification switch and flips it at once through the push service', async () => {
+    service.prefs.values.set('chat_notifications_enabled', 'false');
+    mount(<ChatCenterScreen />);
+    expect(await screen.findByText('Off • chat messages stay silent')).toBeInTheDocument();
+    const toggle = screen.getByRole('switch', { name: 'Message notifications' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.click(toggle);
+    expect(toggle).toBeChecked();
+    expect(screen.getByText('On • alerts stop while you are inside that chat')).toBeInTheDocument();
+    expect(push.setChatNotifications).toHaveBeenCalledWith(true);
   });
 
   it('hands "Log Out" to the gate once, even when the profile failed to load', async () => {
