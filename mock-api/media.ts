@@ -10,14 +10,6 @@ interface Upload {
   type: string;
 }
 
-const IMAGE_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) {
@@ -105,6 +97,24 @@ export function pngFor(path: string, size = 96): Uint8Array {
   ]);
 }
 
+/** A one-page PDF naming the document, standing in for the service's published files. */
+function pdfFor(path: string): string {
+  const title = (path.split('/').pop() ?? 'document')
+    .replace(/\.pdf$/i, '')
+    .replace(/[^A-Za-z0-9]+/g, ' ')
+    .trim();
+  const content = `BT /F1 22 Tf 72 760 Td (${title}) Tj 0 -34 Td /F1 12 Tf (Vantelo demo document) Tj ET`;
+  return (
+    '%PDF-1.4\n1 0 obj <</Type/Catalog/Pages 2 0 R>> endobj\n' +
+    '2 0 obj <</Type/Pages/Kids[3 0 R]/Count 1>> endobj\n' +
+    '3 0 obj <</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Contents 4 0 R' +
+    '/Resources<</Font<</F1 5 0 R>>>>>> endobj\n' +
+    `4 0 obj <</Length ${content.length}>> stream\n${content}\nendstream endobj\n` +
+    '5 0 obj <</Type/Font/Subtype/Type1/BaseFont/Helvetica>> endobj\n' +
+    'trailer <</Root 1 0 R>>\n%%EOF\n'
+  );
+}
+
 /** A file name reduced to safe characters: no folders, no dots in front. */
 export function safeFileName(name: string, fallback = 'upload'): string {
   const last = name.split(/[\\/]/).pop() ?? '';
@@ -113,6 +123,27 @@ export function safeFileName(name: string, fallback = 'upload'): string {
     .replace(/^[._]+/, '')
     .slice(-80);
   return cleaned || fallback;
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The picture type of uploaded bytes, read from their signature rather than from a name. */
+export function imageType(bytes: Uint8Array): { type: string; ext: string } | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return { type: 'image/png', ext: 'png' };
+  if (starts(0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' };
+  if (starts(0x47, 0x49, 0x46, 0x38)) return { type: 'image/gif', ext: 'gif' };
+  if (starts(0x42, 0x4d)) return { type: 'image/bmp', ext: 'bmp' };
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === 'WEBP') {
+    return { type: 'image/webp', ext: 'webp' };
+  }
+  return null;
 }
 
 export class Media {
@@ -126,6 +157,23 @@ export class Media {
     const ext = name.split('.').pop()?.toLowerCase() ?? '';
     const path = `/media/${folder}/${this.count}/${name}`;
     this.uploads.set(path, { bytes, type: IMAGE_TYPES[ext] ?? 'application/octet-stream' });
+    return path;
+  }
+
+  /**
+   * Keeps an uploaded picture and answers its relative address, as the service would; null when
+   * the bytes are not a picture. The name keeps its stem and takes the real type's extension.
+   */
+  saveImage(bytes: Uint8Array, fileName: string, folder = 'uploads'): string | null {
+    const kind = imageType(bytes);
+    if (!kind) return null;
+    this.count += 1;
+    const stem =
+      safeFileName(fileName)
+        .replace(/\.[A-Za-z0-9]{1,5}$/, '')
+        .slice(0, 60) || 'image';
+    const path = `/media/uploads/${folder}/${this.count}/${stem}.${kind.ext}`;
+    this.uploads.set(path, { bytes, type: kind.type });
     return path;
   }
 
@@ -158,6 +206,9 @@ export class Media {
           ...cache,
           'content-type': 'image/png',
         });
+      }
+      if (path.endsWith('.pdf')) {
+        return c.body(pdfFor(path), 200, { ...cache, 'content-type': 'application/pdf' });
       }
       return c.json({ detail: 'Not found.' }, 404);
     });

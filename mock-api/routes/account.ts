@@ -295,7 +295,11 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
       );
     }
     const picture = files.profile_image?.[0];
-    if (picture) changes.profile_image = media.save(picture.bytes, picture.name || 'profile.jpg', 'profiles');
+    if (picture) {
+      const path = media.saveImage(picture.bytes, picture.name || 'profile', 'profiles');
+      if (!path) fieldError('profile_image', 'Upload a valid image (PNG, JPEG, GIF, WebP or BMP).');
+      changes.profile_image = path;
+    }
     Object.assign(user, changes);
     return c.json(publicUser(store, user));
   });

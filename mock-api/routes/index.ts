@@ -4,7 +4,16 @@
 
 import type { MockArea } from '../context';
 import { seedAccounts, seedLocations } from '../seed/accounts';
+import { seedCenters } from '../seed/centers';
+import { seedLetsPlay } from '../seed/lets_play';
+import { seedPublic } from '../seed/public';
+import { seedTournaments } from '../seed/tournaments';
 import { accountRoutes } from './account';
+import { centerRoutes } from './centers';
+import { letsPlayRoutes } from './lets_play';
+import { playerRoutes } from './players';
+import { publicRoutes } from './public';
+import { tournamentRoutes } from './tournaments';
 
 export const areas: MockArea[] = [
   {
@@ -15,4 +24,9 @@ export const areas: MockArea[] = [
     },
     routes: accountRoutes,
   },
+  { name: 'public', seed: seedPublic, routes: publicRoutes },
+  { name: 'centers', seed: seedCenters, routes: centerRoutes },
+  { name: 'tournaments', seed: seedTournaments, routes: tournamentRoutes },
+  { name: 'lets-play', seed: seedLetsPlay, routes: letsPlayRoutes },
+  { name: 'players', routes: playerRoutes },
 ];
