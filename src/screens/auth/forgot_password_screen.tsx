@@ -185,7 +185,7 @@ export function ForgotPasswordScreen({ api }: ForgotPasswordScreenProps) {
           <Typography component="h2" align="center" sx={{ fontSize: 22, fontWeight: 900 }}>
             {secondStep ? 'Create a new password' : 'Reset your password'}
           </Typography>
-          <Typography align="center" variant="body2" color="text.secondary">
+          <Typography align="center" variant="body2" sx={{ color: 'text.secondary' }}>
             {secondStep
               ? `We sent reset instructions to ${trimmedEmail}. Copy the Reset ID and Reset token from that email below.`
               : 'Enter the email address used for your Vantelo account. We will send you secure reset instructions.'}
@@ -261,7 +261,7 @@ export function ForgotPasswordScreen({ api }: ForgotPasswordScreenProps) {
                 error={errors.confirm ?? null}
                 disabled={busy}
               />
-              <Typography sx={{ fontSize: 12 }} color="text.secondary">
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                 Tip: copy the Reset ID and token exactly as shown in the email. Tokens can contain letters,
                 numbers and hyphens.
               </Typography>
