@@ -174,6 +174,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
     });
 
     mock.get('/outbox', (c) => c.json({ messages: store.table('outbox') }));
+    for (const area of areas) area.controls?.(mock, ctx);
     return mock;
   }
 

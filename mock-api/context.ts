@@ -28,4 +28,6 @@ export interface MockArea {
   /** Fills the area's tables after a reset; `store.scenario` names the scenario. */
   seed?: (store: Store, ctx: AreaContext) => void;
   routes: (api: ApiRouter, ctx: AreaContext) => void;
+  /** The area's own test controls, on the router mounted at "/__mock". */
+  controls?: (mock: Hono<MockEnv>, ctx: AreaContext) => void;
 }
