@@ -182,8 +182,6 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
   function changeMode(next: Mode | null) {
     if (next === null || next === mode) return;
     setMode(next);
-    // The messages belonged to the other form; its fields are judged again on the next press.
-    setErrors({});
   }
 
   const field = (key: TextKey) => {
