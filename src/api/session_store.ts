@@ -115,6 +115,8 @@ export function startSession(access: string, refresh: string, remember: boolean)
   renewal = null;
 }
 
+const endListeners = new Set<() => void>();
+
 /** Ends the session of `generation`; false (and nothing changes) when that session is already gone. */
 export function endSession(generation: number): boolean {
   if (state.generation !== generation) return false;
@@ -125,7 +127,17 @@ export function endSession(generation: number): boolean {
   state.generation++;
   state.version++;
   renewal = null;
+  for (const listener of [...endListeners]) listener();
   return true;
+}
+
+/**
+ * Runs `listener` whenever a session ends, through any client: a sign-out, or a renewal the
+ * service refused. Returns the unsubscribe function.
+ */
+export function subscribeSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
 }
 
 /** Keeps renewed tokens for `generation`; false when that session has ended meanwhile. */

@@ -172,6 +172,18 @@ describe('AuthGate sign-in and sign-out', () => {
     expect(service.secure.values.size).toBe(0);
   });
 
+  it('returns to sign-in when another client ends the session with a refused renewal', async () => {
+    storeSession('A1', 'R1');
+    mount();
+    await screen.findByText('navigation');
+    await settle();
+    const other = new (await import('../../api_service')).ApiService();
+    await other.restore();
+    await other._refreshAccessToken();
+    await screen.findByText('sign-in screen');
+    expect(service.secure.values.size).toBe(0);
+  });
+
   it('builds a fresh navigation for each new sign-in', async () => {
     storeSession('A1', 'R1');
     mount();

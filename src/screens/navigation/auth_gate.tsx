@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../../api_service';
+import { subscribeSessionEnd } from '../../api/session_store';
 import { useNavigator } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
@@ -67,6 +68,10 @@ export function AuthGate() {
       shown.current = false;
     };
   }, [api, leaveSession]);
+
+  // A session the service refused while renewing a token, through any client, leaves nothing
+  // to act for: back to sign-in rather than a navigation whose every request fails.
+  useEffect(() => subscribeSessionEnd(leaveSession), [leaveSession]);
 
   const onLoggedIn = useCallback(() => {
     setSignedIn(true);
