@@ -228,7 +228,7 @@ export function TournamentListControls({
         </Box>
       )}
 
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.25 }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.25 }}>
         {listTitle(mode, state.total)}
       </Typography>
       {state.items.length === 0 && (
