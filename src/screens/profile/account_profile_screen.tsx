@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { ApiService } from '../../api_service';
 import { field, readText } from '../../models/read';
+import { useNavigator } from '../../navigation';
 import { ComingSoon, LoadedBody, MainPage, useLoaded } from '../navigation/main_page';
+
+const WalletScreen = lazy(() => import('./wallet_screen').then((m) => ({ default: m.WalletScreen })));
 
 const ACCOUNT_TYPES: Record<string, string> = { gamer: 'Gamer', owner: 'Center owner', staff: 'Staff' };
 
@@ -19,6 +23,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
   const [api] = useState(() => new ApiService());
   const { state, retry } = useLoaded(() => api.accountProfile());
   const [leaving, setLeaving] = useState(false);
+  const navigator = useNavigator();
 
   const logOut = async () => {
     if (leaving) return;
@@ -51,8 +56,25 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
         }}
       </LoadedBody>
       {state.status !== 'loading' && (
-        <ComingSoon>Your wallet, settings and center tools are coming soon.</ComingSoon>
+        <Box sx={{ px: 2 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AccountBalanceWalletIcon />}
+            onClick={() =>
+              void navigator.push(
+                <Suspense fallback={null}>
+                  <WalletScreen />
+                </Suspense>,
+              )
+            }
+            sx={{ minHeight: 48 }}
+          >
+            Wallet
+          </Button>
+        </Box>
       )}
+      {state.status !== 'loading' && <ComingSoon>Your settings and center tools are coming soon.</ComingSoon>}
       <Box sx={{ px: 2, pb: 3, mt: 'auto' }}>
         <Button
           variant="outlined"
