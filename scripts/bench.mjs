@@ -184,6 +184,63 @@ async function signIn(origin) {
   };
 }
 
+/**
+ * Tournaments page: on a cold load of the signed-in app (cache off, CPU slowed), the time from
+ * the tap on "Tournaments" in the bottom bar, as soon as the bar shows, to the first frame with
+ * a tournament card inside the viewport. Median of RUNS.
+ */
+async function tournamentsFirstCard(browser, origin) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      const prepare = await signIn(origin);
+      await prepare(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${origin}/`);
+      const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Tournaments' });
+      await tab.waitFor({ timeout: 60_000 });
+      const ms = await tab.evaluate(
+        (button) =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            const inView = () =>
+              [...document.querySelectorAll('[data-testid="tournament-card"]')].some((card) => {
+                const r = card.getBoundingClientRect();
+                return (
+                  r.width > 0 &&
+                  r.left >= -1 &&
+                  r.right <= window.innerWidth + 1 &&
+                  r.top < window.innerHeight
+                );
+              });
+            const check = () => {
+              if (inView()) resolve(performance.now() - start);
+              else requestAnimationFrame(check);
+            };
+            button.click();
+            requestAnimationFrame(check);
+          }),
+      );
+      times.push(ms);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    } finally {
+      await context.close();
+    }
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)], times };
+}
+
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padEnd(width);
 
@@ -221,6 +278,8 @@ async function main() {
       await signIn(appOrigin),
     );
 
+    const tournaments = await tournamentsFirstCard(browser, appOrigin);
+
     const rows = [baseline, signInScreen, navigation];
     console.log('');
     console.log(
@@ -236,6 +295,10 @@ async function main() {
     console.log(
       `first screen, time ratio to baseline: sign-in ${(signInScreen.medianMs / baseline.medianMs).toFixed(2)}×, ` +
         `navigation ${(navigation.medianMs / baseline.medianMs).toFixed(2)}×`,
+    );
+    console.log(
+      `tournaments page, tap to first card: ${Math.round(tournaments.medianMs)} ms ` +
+        `(runs ${tournaments.times.map((t) => `${Math.round(t)} ms`).join(', ')})`,
     );
     for (const row of rows) {
       console.log(`\n${row.label}: runs ${row.times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
