@@ -170,3 +170,36 @@ test('a long list loads as it scrolls, draws only the cards near the screen and 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
   expect(pageRequests).toEqual(['2']);
 });
+
+test('a failed first page offers "Try Again"; a failed later page keeps the cards and offers a retry', async ({
+  page,
+  request,
+  mock,
+  saveScreenshot,
+}) => {
+  await mock.reset('many');
+  const fail = (path: string) =>
+    request.post('/__mock/faults', { data: { kind: 'status', status: 500, path, times: 1 } });
+  expect((await fail('/tournaments/?page=1&page_size=20&mode=discover')).ok()).toBe(true);
+  expect((await fail('/tournaments/?page=2&page_size=20&mode=discover')).ok()).toBe(true);
+
+  await page.goto('/');
+  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
+  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
+  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await expect(page.getByText('Could not load tournaments')).toBeVisible();
+  await saveScreenshot('first page failed');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(title(page)).toHaveText('Discover Tournaments (39)');
+
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const retry = page.getByRole('button', { name: 'Retry loading more' });
+  await expect(retry).toBeVisible();
+  await expect(title(page)).toHaveText('Discover Tournaments (39)');
+  await saveScreenshot('next page failed');
+  await retry.click();
+  await expect(retry).toBeHidden();
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByRole('heading', { name: 'Fortnite Weekly #50' })).toBeVisible();
+});
