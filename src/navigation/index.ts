@@ -1,4 +1,11 @@
-export { Navigator, navigatorKey, useNavigator, usePopGuard, useSnackBarInset } from './navigator';
+export {
+  Navigator,
+  loadNavigationHosts,
+  navigatorKey,
+  useNavigator,
+  usePopGuard,
+  useSnackBarInset,
+} from './navigator';
 export type { NavigatorHandle, PageOptions, PopGuard } from './navigator';
 export { SNACK_BAR_DURATION_MS, hideCurrentSnackBar, showSnackBar, useSnackBar } from './snack_bar';
 export type { SnackBarAction, SnackBarOptions } from './snack_bar';

@@ -11,8 +11,34 @@ import {
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { backButton, type BackButtonSource } from '../platform/back_button';
-import { OverlayHost, overlays } from './overlays';
-import { SnackBarHost, snackBars } from './snack_bar';
+import { overlays } from './overlays';
+import { snackBars } from './snack_bar';
+
+// The hosts that draw dialogs, sheets and snack bars load on first use (see hosts.tsx).
+let hosts: typeof import('./hosts') | null = null;
+let hostsLoading: Promise<void> | null = null;
+
+/** Loads the overlay and snack-bar hosts; the app calls it when idle, tests before they start. */
+export function loadNavigationHosts(): Promise<void> {
+  hostsLoading ??= import('./hosts').then((module) => {
+    hosts = module;
+  });
+  return hostsLoading;
+}
+
+/** The hosts module once `needed` has been true; renders again when it arrives. */
+function useHosts(needed: boolean): typeof import('./hosts') | null {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!needed || hosts) return;
+    let live = true;
+    void loadNavigationHosts().then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return hosts;
+}
 
 /** A page's answer to "may the system back close you?". */
 export type PopGuard = boolean | (() => boolean | Promise<boolean>);
@@ -255,6 +281,8 @@ export function Navigator({ children, backSource }: { children: ReactNode; backS
   const [stack] = useState(() => new PageStack());
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const overlayEntries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
+  const snackBar = useSyncExternalStore(snackBars.subscribe, snackBars.snapshot);
+  const loadedHosts = useHosts(overlayEntries.length > 0 || snackBar.current !== null);
   const source = backSource ?? backButton();
   const [insets, setInsets] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [setInset] = useState(() => (pageId: number, bottom: number | null) => {
@@ -316,8 +344,8 @@ export function Navigator({ children, backSource }: { children: ReactNode; backS
             </Page>
           ))}
         </Box>
-        <OverlayHost />
-        <SnackBarHost bottomInset={insets.get(topId) ?? 0} />
+        {loadedHosts && <loadedHosts.OverlayHost />}
+        {loadedHosts && <loadedHosts.SnackBarHost bottomInset={insets.get(topId) ?? 0} />}
       </InsetContext.Provider>
     </NavigatorContext.Provider>
   );

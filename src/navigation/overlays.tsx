@@ -1,7 +1,5 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import type { ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
 
 /** Closes the dialog or sheet; the awaited promise resolves with `value`. */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -31,7 +29,7 @@ export interface BottomSheetOptions {
   maxSize?: number;
 }
 
-type Entry =
+export type Entry =
   | {
       kind: 'dialog';
       id: number;
@@ -149,150 +147,4 @@ export function showModalBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return overlays.open<T>('sheet', render, options);
-}
-
-export function OverlayHost() {
-  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
-  return (
-    <>
-      {entries.map((entry) => {
-        const close: CloseOverlay<unknown> = (value) => overlays.close(entry.id, value);
-        return entry.kind === 'dialog' ? (
-          <DialogOverlay key={entry.id} entry={entry} close={close} />
-        ) : (
-          <SheetOverlay key={entry.id} entry={entry} close={close} />
-        );
-      })}
-    </>
-  );
-}
-
-function DialogOverlay({
-  entry,
-  close,
-}: {
-  entry: Extract<Entry, { kind: 'dialog' }>;
-  close: CloseOverlay<unknown>;
-}) {
-  const { barrierDismissible = true, dialogProps } = entry.options;
-  return (
-    <Dialog
-      {...dialogProps}
-      open={entry.open}
-      onClose={() => {
-        if (barrierDismissible) close(undefined);
-      }}
-      slotProps={{ ...dialogProps?.slotProps, transition: { onExited: () => overlays.exited(entry.id) } }}
-    >
-      {entry.render(close)}
-    </Dialog>
-  );
-}
-
-const DISMISS_FRACTION = 0.25;
-
-function SheetOverlay({
-  entry,
-  close,
-}: {
-  entry: Extract<Entry, { kind: 'sheet' }>;
-  close: CloseOverlay<unknown>;
-}) {
-  const {
-    scrollControlled = false,
-    useSafeArea = false,
-    dismissible = true,
-    enableDrag = true,
-  } = entry.options;
-  const sized = entry.options.initialSize !== undefined;
-  const minSize = entry.options.minSize ?? 0.25;
-  const maxSize = entry.options.maxSize ?? 1;
-
-  const paperRef = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
-  const [heightFraction, setHeightFraction] = useState(entry.options.initialSize ?? 0);
-  const [dragOffset, setDragOffset] = useState(0);
-
-  const screenHeight = () => window.innerHeight || 1;
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!enableDrag) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      startY: event.clientY,
-      startHeight: paperRef.current?.getBoundingClientRect().height ?? 0,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dy = event.clientY - d.startY;
-    if (sized) setHeightFraction(Math.min(maxSize, Math.max(0, (d.startHeight - dy) / screenHeight())));
-    else setDragOffset(Math.max(0, dy));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    if (!d) return;
-    drag.current = null;
-    if (sized) {
-      if (heightFraction < minSize && dismissible) close(undefined);
-      else setHeightFraction((f) => Math.min(maxSize, Math.max(minSize, f)));
-    } else {
-      if (dismissible && d.startHeight > 0 && dragOffset > d.startHeight * DISMISS_FRACTION) close(undefined);
-      setDragOffset(0);
-    }
-  };
-
-  const topInset = useSafeArea ? ' - env(safe-area-inset-top, 0px)' : '';
-  const maxHeight = scrollControlled || sized ? `calc(100%${topInset})` : `calc(100% * 9 / 16)`;
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => {
-        if (dismissible) close(undefined);
-      }}
-      slotProps={{
-        transition: { onExited: () => overlays.exited(entry.id) },
-        paper: {
-          ref: paperRef,
-          sx: {
-            maxHeight,
-            height: sized ? `calc(${(heightFraction * 100).toFixed(2)}%${topInset})` : undefined,
-            maxWidth: 640,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-            transform: dragOffset > 0 ? `translateY(${dragOffset}px) !important` : undefined,
-          },
-        },
-      }}
-    >
-      {enableDrag && (
-        <Box
-          data-testid="sheet-drag-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          sx={{
-            flex: 'none',
-            py: '11px',
-            display: 'flex',
-            justifyContent: 'center',
-            touchAction: 'none',
-            cursor: 'grab',
-          }}
-        >
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.6 }} />
-        </Box>
-      )}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {entry.render(close)}
-      </Box>
-    </Drawer>
-  );
 }

@@ -1,6 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import type { ReactNode } from 'react';
 
 export interface SnackBarAction {
   label: string;
@@ -113,42 +111,4 @@ export function useSnackBar(): {
   hideCurrentSnackBar: typeof hideCurrentSnackBar;
 } {
   return { showSnackBar, hideCurrentSnackBar };
-}
-
-/** Sits above the page stack so a notice outlives the page that showed it. */
-export function SnackBarHost({ bottomInset = 0 }: { bottomInset?: number }) {
-  const { current, open } = useSyncExternalStore(snackBars.subscribe, snackBars.snapshot);
-
-  // The timer starts when the snack bar is on screen, so a waiting one gets its whole time.
-  useEffect(() => {
-    if (!current || !open) return undefined;
-    const timer = setTimeout(() => snackBars.hide(current.id), current.duration);
-    return () => clearTimeout(timer);
-  }, [current, open]);
-
-  if (!current) return null;
-  const { id, action } = current;
-  return (
-    <Snackbar
-      key={id}
-      open={open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={bottomInset > 0 ? { bottom: { xs: 8 + bottomInset, sm: 24 + bottomInset } } : undefined}
-      message={current.content}
-      action={
-        action ? (
-          <Button
-            size="small"
-            onClick={() => {
-              snackBars.hide(id);
-              action.onPress();
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-      slotProps={{ transition: { onExited: () => snackBars.exited(id) } }}
-    />
-  );
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiService, type JsonMap } from '../../../api_service';
 import { TournamentModel } from '../../../models/tournament_model';
-import { SnackBarHost } from '../../../navigation/snack_bar';
+import { SnackBarHost } from '../../../navigation/hosts';
 import { COMMENT_MAX_LENGTH, CommentsSheet } from './comments_sheet';
 
 function deferred<T>() {

@@ -1,0 +1,195 @@
+// What draws dialogs, bottom sheets and snack bars. The navigator loads this on first use, so
+// the modal and transition code of MUI stays out of the app's first load.
+
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { overlays, type CloseOverlay, type Entry } from './overlays';
+import { snackBars } from './snack_bar';
+
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
+  return (
+    <>
+      {entries.map((entry) => {
+        const close: CloseOverlay<unknown> = (value) => overlays.close(entry.id, value);
+        return entry.kind === 'dialog' ? (
+          <DialogOverlay key={entry.id} entry={entry} close={close} />
+        ) : (
+          <SheetOverlay key={entry.id} entry={entry} close={close} />
+        );
+      })}
+    </>
+  );
+}
+
+function DialogOverlay({
+  entry,
+  close,
+}: {
+  entry: Extract<Entry, { kind: 'dialog' }>;
+  close: CloseOverlay<unknown>;
+}) {
+  const { barrierDismissible = true, dialogProps } = entry.options;
+  return (
+    <Dialog
+      {...dialogProps}
+      open={entry.open}
+      onClose={() => {
+        if (barrierDismissible) close(undefined);
+      }}
+      slotProps={{ ...dialogProps?.slotProps, transition: { onExited: () => overlays.exited(entry.id) } }}
+    >
+      {entry.render(close)}
+    </Dialog>
+  );
+}
+
+const DISMISS_FRACTION = 0.25;
+
+function SheetOverlay({
+  entry,
+  close,
+}: {
+  entry: Extract<Entry, { kind: 'sheet' }>;
+  close: CloseOverlay<unknown>;
+}) {
+  const {
+    scrollControlled = false,
+    useSafeArea = false,
+    dismissible = true,
+    enableDrag = true,
+  } = entry.options;
+  const sized = entry.options.initialSize !== undefined;
+  const minSize = entry.options.minSize ?? 0.25;
+  const maxSize = entry.options.maxSize ?? 1;
+
+  const paperRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+  const [heightFraction, setHeightFraction] = useState(entry.options.initialSize ?? 0);
+  const [dragOffset, setDragOffset] = useState(0);
+
+  const screenHeight = () => window.innerHeight || 1;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!enableDrag) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      startY: event.clientY,
+      startHeight: paperRef.current?.getBoundingClientRect().height ?? 0,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dy = event.clientY - d.startY;
+    if (sized) setHeightFraction(Math.min(maxSize, Math.max(0, (d.startHeight - dy) / screenHeight())));
+    else setDragOffset(Math.max(0, dy));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    if (sized) {
+      if (heightFraction < minSize && dismissible) close(undefined);
+      else setHeightFraction((f) => Math.min(maxSize, Math.max(minSize, f)));
+    } else {
+      if (dismissible && d.startHeight > 0 && dragOffset > d.startHeight * DISMISS_FRACTION) close(undefined);
+      setDragOffset(0);
+    }
+  };
+
+  const topInset = useSafeArea ? ' - env(safe-area-inset-top, 0px)' : '';
+  const maxHeight = scrollControlled || sized ? `calc(100%${topInset})` : `calc(100% * 9 / 16)`;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => {
+        if (dismissible) close(undefined);
+      }}
+      slotProps={{
+        transition: { onExited: () => overlays.exited(entry.id) },
+        paper: {
+          ref: paperRef,
+          sx: {
+            maxHeight,
+            height: sized ? `calc(${(heightFraction * 100).toFixed(2)}%${topInset})` : undefined,
+            maxWidth: 640,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            transform: dragOffset > 0 ? `translateY(${dragOffset}px) !important` : undefined,
+          },
+        },
+      }}
+    >
+      {enableDrag && (
+        <Box
+          data-testid="sheet-drag-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          sx={{
+            flex: 'none',
+            py: '11px',
+            display: 'flex',
+            justifyContent: 'center',
+            touchAction: 'none',
+            cursor: 'grab',
+          }}
+        >
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.6 }} />
+        </Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {entry.render(close)}
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Sits above the page stack so a notice outlives the page that showed it. */
+export function SnackBarHost({ bottomInset = 0 }: { bottomInset?: number }) {
+  const { current, open } = useSyncExternalStore(snackBars.subscribe, snackBars.snapshot);
+
+  // The timer starts when the snack bar is on screen, so a waiting one gets its whole time.
+  useEffect(() => {
+    if (!current || !open) return undefined;
+    const timer = setTimeout(() => snackBars.hide(current.id), current.duration);
+    return () => clearTimeout(timer);
+  }, [current, open]);
+
+  if (!current) return null;
+  const { id, action } = current;
+  return (
+    <Snackbar
+      key={id}
+      open={open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={bottomInset > 0 ? { bottom: { xs: 8 + bottomInset, sm: 24 + bottomInset } } : undefined}
+      message={current.content}
+      action={
+        action ? (
+          <Button
+            size="small"
+            onClick={() => {
+              snackBars.hide(id);
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+      slotProps={{ transition: { onExited: () => snackBars.exited(id) } }}
+    />
+  );
+}
