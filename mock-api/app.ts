@@ -97,6 +97,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
   api.use('*', authenticate(store, auth, faults));
   for (const area of areas) area.routes(api, ctx);
   app.route('/api', api);
+  for (const area of areas) area.pages?.(app, ctx);
   media.register(app);
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
