@@ -11,6 +11,7 @@ import { seedTournaments } from '../seed/tournaments';
 import { accountRoutes } from './account';
 import { centerRoutes } from './centers';
 import { letsPlayRoutes } from './lets_play';
+import { operationAreas } from './operations';
 import { playerRoutes } from './players';
 import { publicRoutes } from './public';
 import { tournamentRoutes } from './tournaments';
@@ -29,4 +30,5 @@ export const areas: MockArea[] = [
   { name: 'tournaments', seed: seedTournaments, routes: tournamentRoutes },
   { name: 'lets-play', seed: seedLetsPlay, routes: letsPlayRoutes },
   { name: 'players', routes: playerRoutes },
+  ...operationAreas,
 ];

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMockApp, type MockApp } from './app';
+import { walletOf } from './payments';
+
+let mock: MockApp;
+
+beforeEach(() => {
+  mock = createMockApp();
+});
+
+async function signIn(username: string): Promise<string> {
+  const answer = await mock.fetch('/api/auth/login/', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: 'vantelo123' }),
+  });
+  return ((await answer.json()) as { access: string }).access;
+}
+
+async function api(token: string, method: string, path: string, body?: unknown) {
+  const answer = await mock.fetch(`/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, json: (await answer.json()) as Record<string, unknown> & unknown[] };
+}
+
+const balance = async (token: string) => (await api(token, 'GET', '/finance/wallet/')).json.available_balance;
+
+describe('wallet payments', () => {
+  it('completes at once, takes the fee from the wallet and activates the visitor ticket', async () => {
+    const gamer = await signIn('gamer');
+    const before = await balance(gamer);
+    const seatsBefore = (await api(gamer, 'GET', '/tournaments/1/')).json.visitor_booked as number;
+
+    const paid = await api(gamer, 'POST', '/finance/payments/wallet/', {
+      purpose: 'visitor_ticket',
+      resource_id: 1,
+    });
+
+    expect(paid.status).toBe(201);
+    expect(paid.json).toMatchObject({ status: 'completed', amount: 2000, payment_provider: 'wallet' });
+    expect(await balance(gamer)).toBe((before as number) - 2000);
+    const tickets = (await api(gamer, 'GET', '/finance/visitor-tickets/')).json;
+    expect(tickets[0]).toMatchObject({
+      tournament_id: 1,
+      status: 'active',
+      checked_in_at: null,
+      amount: 2000,
+    });
+    expect(String((tickets[0] as { qr_token: string }).qr_token)).not.toBe('');
+    expect((await api(gamer, 'GET', '/tournaments/1/')).json.visitor_booked).toBe(seatsBefore + 1);
+    const history = (await api(gamer, 'GET', '/finance/wallet/transactions/')).json;
+    expect(history[0]).toMatchObject({ amount: -2000, reference: paid.json.merchant_reference });
+  });
+
+  it('refuses a payment the balance cannot cover and leaves nothing behind', async () => {
+    const gamer = await signIn('gamer');
+    walletOf(mock.store, 1).available_balance = 500;
+    const ticketsBefore = (await api(gamer, 'GET', '/finance/visitor-tickets/')).json.length;
+
+    const refused = await api(gamer, 'POST', '/finance/payments/wallet/', {
+      purpose: 'visitor_ticket',
+      resource_id: 1,
+    });
+
+    expect(refused.status).toBe(400);
+    expect(typeof refused.json.detail).toBe('string');
+    expect(await balance(gamer)).toBe(500);
+    expect((await api(gamer, 'GET', '/finance/visitor-tickets/')).json).toHaveLength(ticketsBefore);
+    expect(
+      mock.store.table('visitor_tickets').filter((t) => (t as { status?: string }).status === 'pending'),
+    ).toEqual([]);
+  });
+
+  it('moves a transfer once, however often the same key is sent', async () => {
+    const gamer = await signIn('gamer');
+    const gamer2 = await signIn('gamer2');
+    const [mine, theirs] = [await balance(gamer), await balance(gamer2)] as number[];
+    const body = { recipients: ['gamer2'], amount: 1000, idempotency_key: 'wallet-transfer-1' };
+
+    const first = await api(gamer, 'POST', '/finance/wallet/transfer/', body);
+    const again = await api(gamer, 'POST', '/finance/wallet/transfer/', body);
+
+    expect(again.json).toEqual(first.json);
+    expect(first.json).toMatchObject({ recipient_count: 1, total_amount: 1000, total_fee: 10 });
+    expect(await balance(gamer)).toBe(mine! - 1010);
+    expect(await balance(gamer2)).toBe(theirs! + 1000);
+  });
+});
+
+describe('gateway payments', () => {
+  it('waits on its checkout page until "Pay", then credits the top-up once', async () => {
+    const gamer = await signIn('gamer');
+    const before = (await balance(gamer)) as number;
+    const start = await api(gamer, 'POST', '/finance/payments/start/', {
+      purpose: 'wallet_topup',
+      amount: 5000,
+      country: 'TZ',
+    });
+    const tracking = start.json.pesapal_tracking_id as string;
+    const link = new URL(start.json.redirect_url as string);
+
+    expect(start.json).toMatchObject({ status: 'pending', amount: 5000, payment_provider: 'pesapal' });
+    expect(link.pathname).toContain(`/gateway/pesapal/`);
+    expect(link.pathname).toContain(tracking);
+    expect((await api(gamer, 'GET', `/finance/payments/status/${tracking}/`)).json.status).toBe('pending');
+
+    const page = await (await mock.fetch(link.href)).text();
+    expect(page).toContain('Pesapal');
+    for (const label of ['Pay', 'Fail', 'Cancel']) expect(page).toContain(`>${label}</button>`);
+
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const paid = await (
+      await mock.fetch(link.href, { method: 'POST', headers: form, body: 'action=pay' })
+    ).text();
+    expect(paid).toContain('Payment received');
+    expect(paid).not.toContain('<button');
+    // A second press (a reloaded page) must not pay twice.
+    await mock.fetch(link.href, { method: 'POST', headers: form, body: 'action=pay' });
+
+    expect((await api(gamer, 'GET', `/finance/payments/status/${tracking}/`)).json.status).toBe('completed');
+    expect(await balance(gamer)).toBe(before + 5000);
+  });
+
+  it('is settled by the test switch: a failed activation keeps the draft, a paid one publishes it', async () => {
+    const owner = await signIn('owner');
+    const settle = (tracking: string, status: string) =>
+      mock.fetch(`/__mock/payments/${tracking}/settle`, { method: 'POST', body: JSON.stringify({ status }) });
+    const activate = async () => {
+      const start = await api(owner, 'POST', '/owner/tournaments/9/activate/', { provider: 'clickpesa' });
+      expect(start.json).toMatchObject({ status: 'pending', payment_provider: 'clickpesa', amount: 15000 });
+      expect(new URL(start.json.redirect_url as string).pathname).toContain('/gateway/clickpesa/');
+      return start.json.pesapal_tracking_id as string;
+    };
+
+    const failed = await activate();
+    expect((await settle(failed, 'failed')).status).toBe(200);
+    expect((await api(owner, 'GET', `/finance/payments/status/${failed}/`)).json.status).toBe('failed');
+    expect((await settle(failed, 'completed')).status).toBe(409);
+    expect((await api(owner, 'GET', '/owner/tournaments/9/')).json).toMatchObject({
+      status: 'draft',
+      activation_payment_status: 'pending',
+    });
+
+    const paid = await activate();
+    expect((await settle(paid, 'completed')).status).toBe(200);
+    expect((await api(owner, 'GET', '/owner/tournaments/9/')).json).toMatchObject({
+      status: 'registration',
+      activation_payment_status: 'paid',
+    });
+    const gamer = await signIn('gamer');
+    expect((await api(gamer, 'GET', '/tournaments/9/')).status).toBe(200);
+  });
+});
+
+describe('centre operations refuse accounts without the right access', () => {
+  it.each([
+    ['gamer', 'GET', '/finance/centers/1/pay-rules/', undefined, 403],
+    ['cashier', 'POST', '/expense-requests/1/approve/', {}, 403],
+    ['partner', 'DELETE', '/owner/staff/2/', undefined, 403],
+    ['owner2', 'GET', '/office/report/?center=1', undefined, 403],
+    ['gamer2', 'POST', '/owner/tournaments/1/match-result/', { match_id: 1, score1: 1, score2: 0 }, 404],
+  ])('%s %s %s', async (username, method, path, body, status) => {
+    const token = await signIn(username);
+    expect((await api(token, method, path, body)).status).toBe(status);
+  });
+});
