@@ -145,6 +145,22 @@ describe('TournamentsScreen: loading', () => {
     expect(pageOf(pageCalls[1])).toMatchObject({ page: 1, refresh: true });
   });
 
+  it('reloads page 1 past the cache when the list is pulled down from the top', async () => {
+    pageHandler = async () => ({ count: 1, results: tournaments(1) });
+    mount();
+    await screen.findByText('Cup 1');
+    const touch = (clientY: number) => ({ touches: [{ clientY }] });
+    fireEvent.touchStart(list(), touch(100));
+    fireEvent.touchMove(list(), touch(130)); // a small pull lets go without reloading
+    fireEvent.touchEnd(list());
+    expect(pageCalls).toHaveLength(1);
+    fireEvent.touchStart(list(), touch(100));
+    fireEvent.touchMove(list(), touch(220));
+    fireEvent.touchEnd(list());
+    await screen.findByText('Cup 1');
+    expect(pageCalls.map((o) => pageOf(o).refresh)).toEqual([false, true]);
+  });
+
   it('fails the load when "results" is not a list', async () => {
     pageHandler = async () => ({ count: 3, results: 'three' });
     mount();
