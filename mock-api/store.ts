@@ -336,8 +336,8 @@ export interface ChatRoom extends Row {
 export interface ChatMember extends Row {
   room_id: number;
   user_id: number;
-  /** Removed from the user's list until a new message arrives. */
-  hidden: boolean;
+  /** Removed from the user's list at this message id; a newer message brings the room back. */
+  hidden_at_id: number | null;
   last_read_id: number;
 }
 
@@ -358,6 +358,8 @@ export interface ChatMessage extends Row {
   shared_session_id: number | null;
   /** A shared tournament result, drawn from the tournament when the message is read. */
   shared_tournament_id: number | null;
+  /** The champion whose winner card the picture shows. */
+  tournament_winner_id: number | null;
 }
 
 export interface ChatBlock extends Row {

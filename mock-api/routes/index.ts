@@ -4,13 +4,20 @@
 
 import type { MockArea } from '../context';
 import { seedAccounts, seedLocations } from '../seed/accounts';
+import { seedAdverts } from '../seed/adverts';
 import { seedCenters } from '../seed/centers';
+import { seedChannels } from '../seed/channels';
+import { seedChat } from '../seed/chat';
 import { seedLetsPlay } from '../seed/lets_play';
 import { seedPublic } from '../seed/public';
 import { seedTournaments } from '../seed/tournaments';
 import { accountRoutes } from './account';
+import { advertRoutes } from './adverts';
 import { centerRoutes } from './centers';
+import { channelRoutes } from './channels';
+import { chatRoutes } from './chat';
 import { letsPlayRoutes } from './lets_play';
+import { notificationsArea } from './notifications';
 import { operationAreas } from './operations';
 import { playerRoutes } from './players';
 import { publicRoutes } from './public';
@@ -30,5 +37,9 @@ export const areas: MockArea[] = [
   { name: 'tournaments', seed: seedTournaments, routes: tournamentRoutes },
   { name: 'lets-play', seed: seedLetsPlay, routes: letsPlayRoutes },
   { name: 'players', routes: playerRoutes },
+  { name: 'chat', seed: seedChat, routes: chatRoutes },
+  { name: 'channels', seed: seedChannels, routes: channelRoutes },
+  { name: 'adverts', seed: seedAdverts, routes: advertRoutes },
+  notificationsArea,
   ...operationAreas,
 ];

@@ -18,6 +18,8 @@ import {
 import { notify } from '../notify';
 import { onPaymentCompleted, startPayment } from '../payments';
 import type {
+  ChatMember,
+  ChatRoom,
   Row,
   Store,
   Tournament,
@@ -314,6 +316,17 @@ onPaymentCompleted('tournament_registration', (store, payment) => {
   reg.payment_status = 'paid';
   reg.paid_at = payment.completed_at;
   const t = store.get<Tournament>('tournaments', reg.tournament_id);
+  // Paid players take part in the tournament's chat room.
+  const room = store.table<ChatRoom>('chat_rooms').find((r) => r.tournament_id === reg.tournament_id);
+  const members = store.table<ChatMember>('chat_members');
+  if (room && !members.some((m) => m.room_id === room.id && m.user_id === reg.user_id)) {
+    store.insert<ChatMember>('chat_members', {
+      room_id: room.id,
+      user_id: reg.user_id,
+      hidden_at_id: null,
+      last_read_id: 0,
+    });
+  }
   notify(
     store,
     reg.user_id,
