@@ -265,7 +265,8 @@ export function settlementRoutes(api: ApiRouter, { store }: AreaContext): void {
     notify(
       store,
       rule.worker_id,
-      'payment',
+      // Not "payment": that kind opens the wallet, and this money never touches it.
+      'settlement',
       'Staff payment recorded',
       `Confirm that you received TZS ${due.toLocaleString('en-US')}.`,
       {
@@ -335,7 +336,7 @@ export function settlementRoutes(api: ApiRouter, { store }: AreaContext): void {
     notify(
       store,
       receiverId,
-      'payment',
+      'settlement',
       direction === 'staff_to_owner' ? 'Money sent to you' : 'Staff payment recorded',
       `${userName(user)} recorded TZS ${amount.toLocaleString('en-US')}. Confirm when you have received it.`,
       { center_id: center.id, center_name: center.name },

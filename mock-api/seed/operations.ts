@@ -118,7 +118,7 @@ function seedBooks(store: Store): void {
         const midnight = dayStart(date).getTime();
         // Weekends are busier, and business has grown over the months.
         const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
-        const busy = weekday === 5 || weekday === 6 ? 9 : 5;
+        const busy = weekday === 5 || weekday === 6 ? 12 : 7;
         const plays = Math.round(busy * (0.6 + rand() * 0.8) * (1 + (PLAY_DAYS + day) / (PLAY_DAYS * 2)));
         for (let n = 0; n < plays; n += 1) {
           const ms = midnight + ((10 + Math.floor(rand() * 12)) * 60 + Math.floor(rand() * 60)) * 60_000;
@@ -126,7 +126,7 @@ function seedBooks(store: Store): void {
           const playedAt = new Date(ms).toISOString();
           const game = games[Math.floor(rand() * games.length)]!;
           const station = stations[Math.floor(rand() * stations.length)]!;
-          const gamesPlayed = 1 + Math.floor(rand() * 4);
+          const gamesPlayed = 2 + Math.floor(rand() * 5);
           const play = store.insert<GamePlay>('game_plays', {
             center_id: center.id,
             station_id: station.id,
@@ -158,8 +158,8 @@ function seedBooks(store: Store): void {
       for (let month = -4; month <= 0; month += 1) {
         const first = addMonths(`${today.slice(0, 7)}-01`, month);
         const offset = Math.round((Date.parse(first) - Date.parse(today)) / 86_400_000);
-        expense(store, center, owner, 'rent', 600_000, `Rent for ${first.slice(0, 7)}`, at(store, offset, 9));
-        expense(store, center, owner, 'electricity', 150_000, 'Electricity tokens', at(store, offset, 10));
+        expense(store, center, owner, 'rent', 250_000, `Rent for ${first.slice(0, 7)}`, at(store, offset, 9));
+        expense(store, center, owner, 'electricity', 80_000, 'Electricity tokens', at(store, offset, 10));
       }
     });
 }
@@ -265,7 +265,7 @@ function seedArenaOperations(store: Store): void {
     days: number,
     note: string,
   ) => {
-    const day = addDays(localDate(store.now), Math.floor(days));
+    const day = addDays(localDate(store.now), Math.ceil(days));
     store.insert<MoneyRecord>('money_records', {
       center_id: arena.id,
       direction,
