@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+let child: ChildProcess | null = null;
+let dir: string | null = null;
+
+/** Starts serve.ts and resolves with the one line it prints once it listens. */
+function start(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+  child = spawn(process.execPath, ['--import', 'tsx', 'mock-api/serve.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, PORT: '', MOCK_ACCESS_TTL: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child!.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out);
+    });
+    child!.on('exit', (code) => reject(new Error(`serve.ts exited with ${code}`)));
+  });
+}
+
+function stopped(): Promise<number | null> {
+  return new Promise((resolve) => child!.once('exit', (code) => resolve(code)));
+}
+
+afterEach(() => {
+  if (child && child.exitCode === null) child.kill('SIGKILL');
+  child = null;
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = null;
+});
+
+describe('serve.ts', () => {
+  it('serves the built app beside the API on loopback, cuts dropped connections and stops on SIGTERM', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vantelo-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">Vantelo</div>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    const line = await start(['--static', dir, '--port', '0']);
+    const match = /^Vantelo Community is running at (http:\/\/127\.0\.0\.1:\d+)\/\n$/.exec(line);
+    expect(match).not.toBeNull();
+    const origin = match![1]!;
+
+    const page = async (path: string) => {
+      const response = await fetch(origin + path);
+      return [response.status, (await response.text()).slice(0, 15)];
+    };
+    expect(await page('/')).toEqual([200, '<!doctype html>']);
+    expect(await page('/tournaments/5')).toEqual([200, '<!doctype html>']);
+    expect(await page('/app.js')).toEqual([200, 'console.log(1)']);
+    expect((await page('/missing.js'))[0]).toBe(404);
+    expect((await page('/api/nowhere/'))[0]).toBe(404);
+    expect((await page('/api/centers/'))[0]).toBe(200);
+
+    await fetch(`${origin}/__mock/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'drop', path: '/centers/' }),
+    });
+    await expect(fetch(`${origin}/api/centers/`)).rejects.toThrow();
+
+    const exit = stopped();
+    child!.kill('SIGTERM');
+    expect(await exit).toBe(0);
+  });
+
+  it('announces the API alone without --static and takes the token lifetime from MOCK_ACCESS_TTL', async () => {
+    // A lifetime of a millisecond: the token is stale by the time it comes back.
+    const line = await start(['--port', '0'], { MOCK_ACCESS_TTL: '0.001' });
+    const match = /^Vantelo stand-in API at (http:\/\/127\.0\.0\.1:\d+)\/api\n$/.exec(line);
+    expect(match).not.toBeNull();
+    const api = `${match![1]}/api`;
+    const login = await fetch(`${api}/auth/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'gamer', password: process.env.MOCK_DEMO_PASSWORD || 'vantelo123' }),
+    });
+    const { access } = (await login.json()) as { access: string };
+    const me = await fetch(`${api}/auth/me/`, { headers: { authorization: `Bearer ${access}` } });
+    expect(me.status).toBe(401);
+    const exit = stopped();
+    child!.kill('SIGINT');
+    expect(await exit).toBe(0);
+  });
+});
