@@ -8,6 +8,7 @@ import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, int, readJson, text, type Json } from '../http';
 import { onPaymentCompleted, paymentByTracking, startPayment, walletOf, type Payment } from '../payments';
 import type { Center, Store, Tournament, User } from '../store';
+import { topUpGateway } from './gateway';
 import { amountField, nowIso, reference } from './ops_common';
 import { addWalletTransaction, centerWallet, creditWallet } from './wallet';
 
@@ -205,8 +206,8 @@ export function financePaymentRoutes(api: ApiRouter, { store }: AreaContext): vo
           amount,
           purpose,
           resourceId: null,
-          // A top-up cannot come out of the wallet it fills.
-          provider: 'pesapal',
+          // A top-up cannot come out of the wallet it fills; it goes to a gateway.
+          provider: topUpGateway(store),
           description: 'Vantelo Wallet top-up',
           origin: requestOrigin(c.req.url),
         }),

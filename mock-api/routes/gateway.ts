@@ -126,8 +126,36 @@ export function gatewayPages(app: Hono<MockEnv>, { store }: AreaContext): void {
   }
 }
 
-/** POST /__mock/payments/<tracking>/settle {"status"}: what the gateway page's buttons do. */
+interface TopUpGatewaySetting {
+  id: number;
+  gateway: Gateway;
+}
+
+/** The gateway wallet top-ups are sent to: Pesapal, unless a tester chose ClickPesa since the last reset. */
+export function topUpGateway(store: Store): Gateway {
+  return store.table<TopUpGatewaySetting>('topup_gateway')[0]?.gateway ?? 'pesapal';
+}
+
+/**
+ * POST /__mock/payments/<tracking>/settle {"status"}: what the gateway page's buttons do.
+ * POST /__mock/payments/topup-gateway {"gateway"}: "pesapal" or "clickpesa" for the next top-ups.
+ */
 export function paymentControls(mock: Hono<MockEnv>, { store }: AreaContext): void {
+  mock.post('/payments/topup-gateway', async (c) => {
+    let gateway: unknown;
+    try {
+      gateway = (JSON.parse((await c.req.text()) || '{}') as { gateway?: unknown }).gateway;
+    } catch {
+      gateway = undefined;
+    }
+    if (gateway !== 'pesapal' && gateway !== 'clickpesa') {
+      return c.json({ detail: 'gateway must be "pesapal" or "clickpesa".' }, 400);
+    }
+    const settings = store.table<TopUpGatewaySetting>('topup_gateway');
+    settings.splice(0, settings.length, { id: 1, gateway });
+    return c.json({ gateway });
+  });
+
   mock.post('/payments/:tracking/settle', async (c) => {
     const payment = paymentByTracking(store, c.req.param('tracking'));
     if (!payment) return c.json({ detail: 'Payment not found.' }, 404);
