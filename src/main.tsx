@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ApiService } from './api_service';
-import { Navigator } from './navigation';
+import { loadNavigationHosts, Navigator } from './navigation';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
 import { AuthGate } from './screens/navigation/auth_gate';
-import { PushNotifications } from './services/push_notifications';
+import { loadPushNotifications } from './services/push_loader';
 import { AppTheme } from './theme/app_theme';
 
 export const APP_TITLE = 'Vantelo Community';
@@ -41,7 +41,7 @@ function usePresenceHeartbeat(): void {
     const stopLifecycle = lifecycle().subscribe(onLifecycle);
     const start = setTimeout(() => {
       if (!shown) return;
-      void PushNotifications.instance.initialize();
+      void loadPushNotifications().then((push) => push.initialize());
       startPresence();
     }, START_DELAY_MS);
     return () => {
@@ -72,13 +72,16 @@ export function VanteloCommunityApp() {
 export function main(container: HTMLElement | null = document.getElementById('root')): void {
   if (!container) return;
   document.title = APP_TITLE;
-  // Touching the push service first makes its navigator handle the one the tree fills in.
-  void PushNotifications.instance.navigatorKey;
+  // The push service starts listening for taps at once, so the tap that launched the app is
+  // kept; it routes through the navigator handle that the tree fills in.
+  void loadPushNotifications();
   createRoot(container).render(
     <StrictMode>
       <VanteloCommunityApp />
     </StrictMode>,
   );
+  // Dialogs and snack bars load on first use; fetch them once the first screen is up.
+  setTimeout(() => void loadNavigationHosts(), START_DELAY_MS);
 }
 
 main();

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../../api_service';
 import { subscribeSessionEnd } from '../../api/session_store';
 import { useNavigator } from '../../navigation';
-import { PushNotifications } from '../../services/push_notifications';
+import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
@@ -75,13 +75,13 @@ export function AuthGate() {
 
   const onLoggedIn = useCallback(() => {
     setSignedIn(true);
-    void PushNotifications.instance.syncToken();
+    void loadPushNotifications().then((push) => push.syncToken());
   }, []);
 
   const onLogout = useCallback(async () => {
     try {
       // While the session still exists: the service needs its token to forget this device.
-      await PushNotifications.instance.unregisterDevice();
+      await (await loadPushNotifications()).unregisterDevice();
       await api.logout();
     } catch (error) {
       // The device signs out whatever went wrong on the way.
