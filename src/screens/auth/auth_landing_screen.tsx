@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import EmailIcon from '@mui/icons-material/Email';
@@ -361,35 +359,51 @@ function SegmentedSwitch<T extends string>({
   segments: readonly Segment<T>[];
   disabled?: boolean;
 }) {
+  // Plain buttons in one frame: the same segmented look without the toggle-button code in the
+  // first load.
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
+    <Box
+      role="group"
       aria-label={label}
-      value={value}
-      disabled={disabled}
-      onChange={(_, next: T | null) => onChange(next)}
       sx={{
-        '& .MuiToggleButton-root': {
-          gap: 1,
-          py: 1,
-          borderColor: AppColors.outline,
-          color: 'text.primary',
-          fontWeight: 600,
-        },
-        '& .MuiToggleButton-root.Mui-selected': {
-          bgcolor: 'rgba(8, 120, 255, 0.24)',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: 'rgba(8, 120, 255, 0.32)' },
-        },
+        display: 'flex',
+        border: 1,
+        borderColor: AppColors.outline,
+        borderRadius: 1,
+        overflow: 'hidden',
+        opacity: disabled ? 0.6 : 1,
       }}
     >
-      {segments.map((segment) => (
-        <ToggleButton key={segment.value} value={segment.value}>
-          {segment.icon}
-          {segment.label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+      {segments.map((segment, index) => {
+        const selected = segment.value === value;
+        return (
+          <Button
+            key={segment.value}
+            aria-pressed={selected}
+            disabled={disabled}
+            onClick={() => onChange(selected ? null : segment.value)}
+            startIcon={segment.icon}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 0,
+              width: 'auto',
+              py: 1,
+              borderRadius: 0,
+              borderLeft: index === 0 ? 0 : 1,
+              borderColor: AppColors.outline,
+              color: selected ? '#FFFFFF' : 'text.primary',
+              bgcolor: selected ? 'rgba(8, 120, 255, 0.24)' : 'transparent',
+              fontWeight: 600,
+              textTransform: 'none',
+              '&:hover': { bgcolor: selected ? 'rgba(8, 120, 255, 0.32)' : 'rgba(255, 255, 255, 0.04)' },
+              '&.Mui-disabled': { color: selected ? '#FFFFFF' : 'text.primary' },
+            }}
+          >
+            {segment.label}
+          </Button>
+        );
+      })}
+    </Box>
   );
 }
