@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../app';
-import { areas } from './index';
-import { notificationsArea } from './notifications';
 
 let mock: MockApp;
-
-// Registered once the area is in the list; until then the test adds it itself.
-const withNotifications = areas.includes(notificationsArea) ? areas : [...areas, notificationsArea];
 
 async function call(method: string, path: string, token?: string, body?: unknown): Promise<Response> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -28,7 +23,7 @@ async function inject(
 }
 
 beforeEach(() => {
-  mock = createMockApp({ scenario: 'empty' }, withNotifications);
+  mock = createMockApp({ scenario: 'empty' });
 });
 
 describe('stored notifications', () => {
