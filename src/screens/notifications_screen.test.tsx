@@ -106,7 +106,8 @@ describe('NotificationsScreen', () => {
     );
     expect(actions()).toEqual(['POST /notifications/1/read/']);
     expect(badge()?.textContent).toBe('1');
-    expect(within(rowOf('Payment received')).getByTestId('ChevronRightIcon')).toBeInTheDocument();
+    expect(within(rowOf('Payment received')).queryByRole('img', { name: 'Unread' })).toBeNull();
+    expect(within(rowOf('Game tonight?')).getByRole('img', { name: 'Unread' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('Old chat'));
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));

@@ -91,7 +91,7 @@ export function NotificationsScreen() {
       <Centered>
         <CloudOffIcon sx={{ fontSize: 48, color: AppColors.muted }} />
         <Typography sx={{ overflowWrap: 'anywhere' }}>{error}</Typography>
-        <Button variant="contained" onClick={centre.load}>
+        <Button variant="contained" onClick={centre.load} sx={{ width: 'auto', px: 4 }}>
           Try again
         </Button>
       </Centered>

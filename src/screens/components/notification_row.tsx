@@ -26,11 +26,22 @@ const OTHER_KIND = { color: AppColors.blue, icon: <NotificationsNoneIcon fontSiz
 
 /** Past this share of the row's width, letting go asks for the deletion. */
 const DELETE_FRACTION = 0.35;
+/** Where a row's texts start: its padding, the kind's circle and the gap after it. */
+const INDENT = 16 + 42 + 12;
+/** The row's answer buttons: side by side at their own width, not the theme's full-width form. */
+const COMPACT = { width: 'auto', minHeight: 34, minWidth: 96, px: 2 } as const;
 /** A move shorter than this is still a tap. */
 const SLOP = 8;
 
-function UnreadDot({ sx }: { sx?: object }) {
-  return <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: AppColors.orange, ...sx }} />;
+function UnreadDot({ sx, label }: { sx?: object; label?: string }) {
+  return (
+    <Box
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: AppColors.orange, ...sx }}
+    />
+  );
 }
 
 /**
@@ -195,35 +206,37 @@ export function NotificationRow({
             {age !== '' && (
               <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>{age}</Typography>
             )}
-            {type === 'lets_play' && (
-              <Box
-                sx={{ display: 'flex', gap: 1, mt: 1 }}
-                onClick={(event) => event.stopPropagation()}
-                onPointerDown={(event) => event.stopPropagation()}
-              >
-                <Button
-                  size="small"
-                  variant="contained"
-                  disabled={answering}
-                  onClick={() => onRespond('accept')}
-                >
-                  Accept
-                </Button>
-                <Button
-                  size="small"
-                  variant="outlined"
-                  disabled={answering}
-                  onClick={() => onRespond('decline')}
-                >
-                  Decline
-                </Button>
-              </Box>
-            )}
           </Box>
           <Box sx={{ flex: 'none', alignSelf: 'center', display: 'flex' }}>
-            {read ? <ChevronRightIcon sx={{ color: 'text.secondary' }} /> : <UnreadDot sx={{ m: '7px' }} />}
+            {read ? (
+              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+            ) : (
+              <UnreadDot sx={{ m: '7px' }} label="Unread" />
+            )}
           </Box>
         </ButtonBase>
+        {type === 'lets_play' && (
+          <Box sx={{ display: 'flex', gap: 1, pl: `${INDENT}px`, pr: 2, pb: 1.5, mt: -0.5 }}>
+            <Button
+              size="small"
+              variant="contained"
+              disabled={answering}
+              onClick={() => onRespond('accept')}
+              sx={COMPACT}
+            >
+              Accept
+            </Button>
+            <Button
+              size="small"
+              variant="outlined"
+              disabled={answering}
+              onClick={() => onRespond('decline')}
+              sx={COMPACT}
+            >
+              Decline
+            </Button>
+          </Box>
+        )}
       </Box>
     </Box>
   );
