@@ -159,7 +159,7 @@ const BALANCES: Record<string, [number, number, number]> = {
   cashier: [22_000, 22_000, 15],
   official: [9_500, 9_500, 5],
   gamer4: [30_000, 30_000, 35],
-  gamer5: [4_000, 4_000, 0],
+  gamer5: [2_000, 2_000, 0],
   owner2: [980_000, 455_000, 1_500],
 };
 
