@@ -198,7 +198,8 @@ test('a failed first page offers "Try Again"; a failed later page keeps the card
   await expect(retry).toBeVisible();
   await expect(title(page)).toHaveText('Discover Tournaments (39)');
   await saveScreenshot('next page failed');
-  await retry.click();
+  // Tapped where it stands: scrolling it into view would itself ask for the page again.
+  await retry.dispatchEvent('click');
   await expect(retry).toBeHidden();
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByRole('heading', { name: 'Fortnite Weekly #50' })).toBeVisible();
