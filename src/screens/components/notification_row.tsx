@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { type TouchRippleActions } from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
@@ -49,6 +49,7 @@ function UnreadDot({ sx, label }: { sx?: object; label?: string }) {
  * asks for the deletion, then slides back: it leaves the list only once the service confirms.
  */
 function useSwipeToDelete(onDelete: () => void) {
+  const ripple = useRef<TouchRippleActions | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const gesture = useRef<{ x: number; y: number; width: number; horizontal: boolean | null } | null>(null);
@@ -75,6 +76,8 @@ function useSwipeToDelete(onDelete: () => void) {
       moved.current = true;
       if (!g.horizontal) return;
       event.currentTarget.setPointerCapture?.(event.pointerId);
+      // A drag is no press: the press ripple that began with it goes.
+      ripple.current?.stop(event);
       setDragging(true);
     }
     if (g.horizontal) setOffset(Math.min(0, dx));
@@ -89,6 +92,7 @@ function useSwipeToDelete(onDelete: () => void) {
   };
 
   return {
+    ripple,
     offset,
     dragging,
     /** True right after a drag, so the click that ends it does not open the row. */
@@ -150,6 +154,7 @@ export function NotificationRow({
         }}
       >
         <ButtonBase
+          touchRippleRef={swipe.ripple}
           component="div"
           role="button"
           onClick={() => {
