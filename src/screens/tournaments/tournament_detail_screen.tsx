@@ -1,12 +1,317 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import type { TournamentModel } from '../../models/tournament_model';
-import { ComingSoonPage } from '../components/coming_soon_page';
+import { keyframes } from '@mui/material/styles';
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import PeopleIcon from '@mui/icons-material/People';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { ApiService } from '../../api_service';
+import { money } from '../../format/money';
+import { ChatRoomModel } from '../../models/chat_model';
+import { TournamentModel } from '../../models/tournament_model';
+import { showSnackBar, useNavigator } from '../../navigation';
+import { launchUrl } from '../../platform/launcher';
+import { AppColors } from '../../theme/app_theme';
+import { DetailHeader } from './components/detail_header';
+import { DetailPageFrame } from './components/detail_page_frame';
+import {
+  directionsDestination,
+  directionsUrl,
+  playOption,
+  watchAction,
+  watchOption,
+} from './components/detail_rules';
+import { DetailSectionButton } from './components/detail_section_button';
+import {
+  DetailContactCard,
+  DetailJoinOption,
+  DetailPlayers,
+  DetailPodium,
+} from './components/detail_sections';
+import { PullIndicator, usePullToRefresh } from './components/pull_to_refresh';
+import { failureText } from './components/use_tournament_list';
+import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
+import { TournamentRegistrationScreen } from './tournament_registration_screen';
+import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
 
-/** One tournament for a gamer. For now its name and game; the full detail is on its way. */
-export function TournamentDetailScreen({ tournament }: { tournament: TournamentModel }) {
+const ChatRoomScreen = lazy(() =>
+  import('../chat/chat_room_screen').then((m) => ({ default: m.ChatRoomScreen })),
+);
+const PlayerProfileScreen = lazy(() =>
+  import('../rankings/player_profile_screen').then((m) => ({ default: m.PlayerProfileScreen })),
+);
+const VisitorTicketsScreen = lazy(() =>
+  import('../finance/visitor_tickets_screen').then((m) => ({ default: m.VisitorTicketsScreen })),
+);
+
+export const SECTION_PLAYERS = 0;
+export const SECTION_KNOCKOUT = 1;
+export const SECTION_PRIZE = 2;
+
+/** How far choosing a section moves the page down, so its content comes into view. */
+export const SECTION_SCROLL_PX = 150;
+const SECTION_SCROLL_MS = 420;
+const SECTION_SWITCH_MS = 380;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+function lazyPage(element: ReactNode): ReactNode {
   return (
-    <ComingSoonPage title="Tournament" heading={tournament.name}>
-      {tournament.game !== '' && <Typography sx={{ color: 'text.secondary' }}>{tournament.game}</Typography>}
-    </ComingSoonPage>
+    <Suspense
+      fallback={
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      }
+    >
+      {element}
+    </Suspense>
+  );
+}
+
+/** Scrolls `element` by `by` pixels (never past either end) over `ms`, easing out. */
+function scrollSmoothlyBy(element: HTMLElement, by: number, ms: number): void {
+  const from = element.scrollTop;
+  const max = Math.max(0, element.scrollHeight - element.clientHeight);
+  const to = Math.min(max, Math.max(0, from + by));
+  if (to === from) return;
+  const started = performance.now();
+  const step = (now: number) => {
+    const progress = Math.min(1, (now - started) / ms);
+    element.scrollTop = from + (to - from) * (1 - (1 - progress) ** 3);
+    if (progress < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function RefreshBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Card
+      role="alert"
+      sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1, borderColor: AppColors.orange }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+        {`Could not refresh: ${message}`}
+      </Typography>
+      <Button variant="text" onClick={onRetry}>
+        Retry
+      </Button>
+    </Card>
+  );
+}
+
+/**
+ * One tournament for a gamer: the header with its countdown, the sections (players, bracket,
+ * prizes), the ways to take part and the organiser's contacts. It shows the tournament it was
+ * opened with at once and reads the current one from the service, past the cache.
+ */
+export function TournamentDetailScreen({ tournament }: { tournament: TournamentModel }) {
+  const navigator = useNavigator();
+  const [api] = useState(() => new ApiService());
+  const [loaded, setLoaded] = useState<TournamentModel | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [section, setSection] = useState(SECTION_PRIZE);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const shown = useRef(true);
+  const latestLoad = useRef(0);
+  const messaging = useRef(false);
+
+  const load = useCallback((): Promise<void> => {
+    const id = ++latestLoad.current;
+    setFailure(null);
+    return api.tournament(tournament.id, { refresh: true }).then(
+      (json) => {
+        if (!shown.current || id !== latestLoad.current) return;
+        setLoaded(TournamentModel.fromJson(json));
+      },
+      (error: unknown) => {
+        if (!shown.current || id !== latestLoad.current) return;
+        // A failed reload falls back to the tournament the page was opened with.
+        setLoaded(null);
+        setFailure(failureText(error));
+      },
+    );
+  }, [api, tournament.id]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const onPull = useCallback(() => {
+    setPullRefreshing(true);
+    void load().finally(() => {
+      if (shown.current) setPullRefreshing(false);
+    });
+  }, [load]);
+  const pull = usePullToRefresh(scroller, onPull);
+
+  const t = loaded ?? tournament;
+
+  const selectSection = (index: number) => {
+    setSection(index);
+    // Fresh results for the bracket.
+    if (index === SECTION_KNOCKOUT) void load();
+    requestAnimationFrame(() => {
+      if (shown.current && scroller) scrollSmoothlyBy(scroller, SECTION_SCROLL_PX, SECTION_SCROLL_MS);
+    });
+  };
+
+  const openPlayer = (userId: number) => {
+    void navigator.push(lazyPage(<PlayerProfileScreen userId={userId} country="" region="" />));
+  };
+
+  const playTournament = async () => {
+    await navigator.push(<TournamentRegistrationScreen tournament={t} />);
+    if (shown.current) void load();
+  };
+
+  const buyVisitorTicket = async () => {
+    await navigator.push(<VisitorTicketCheckoutScreen tournament={t} />);
+    if (shown.current) void load();
+  };
+
+  const messageOrganizer = async () => {
+    if (t.organizerId < 1 || messaging.current) return;
+    // One chat opening at a time: a second tap must not open the room twice.
+    messaging.current = true;
+    try {
+      const client = new ApiService();
+      await client.restore();
+      if (!client.accessToken) {
+        if (shown.current) showSnackBar('Please login to message the tournament organizer.');
+        return;
+      }
+      const answer = await client.startDirectChat(t.organizerId);
+      if (!shown.current) return;
+      const room = ChatRoomModel.fromJson(answer);
+      await navigator.push(lazyPage(<ChatRoomScreen room={room} api={client} />));
+    } catch (error) {
+      if (shown.current) showSnackBar(failureText(error));
+    } finally {
+      messaging.current = false;
+    }
+  };
+
+  const getThere = async () => {
+    const destination = directionsDestination(t);
+    if (destination === '') {
+      showSnackBar('This tournament location is not available yet.');
+      return;
+    }
+    const opened = await launchUrl(directionsUrl(destination));
+    if (!opened && shown.current) showSnackBar('Could not open maps.');
+  };
+
+  const play = playOption(t);
+  const watch = watchOption(t);
+  const watchDoes = watchAction(t);
+
+  let content: ReactNode;
+  if (section === SECTION_PRIZE) {
+    content = <DetailPodium tournament={t} />;
+  } else if (section === SECTION_KNOCKOUT) {
+    content = (
+      <Card
+        sx={{ height: 480, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+        data-testid="detail-bracket"
+      >
+        <HorizontalTournamentBracketView tournament={t} />
+      </Card>
+    );
+  } else {
+    content = <DetailPlayers tournament={t} onOpenPlayer={openPlayer} />;
+  }
+
+  return (
+    <DetailPageFrame title="Tournament Details">
+      <Box
+        ref={setScroller}
+        data-testid="detail-scroll"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          position: 'relative',
+          overscrollBehaviorY: 'contain',
+        }}
+      >
+        <PullIndicator pull={pull} />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: 'calc(100% + 1px)' }}>
+          {pullRefreshing && (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress size={24} aria-label="Refreshing" />
+            </Box>
+          )}
+          {failure !== null && <RefreshBanner message={failure} onRetry={() => void load()} />}
+          <DetailHeader tournament={t} />
+          <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Sections">
+            <DetailSectionButton
+              icon={<PeopleIcon className="section-icon" />}
+              title="Players"
+              subtitle={`${t.registered}/${t.capacity}`}
+              selected={section === SECTION_PLAYERS}
+              onSelect={() => selectSection(SECTION_PLAYERS)}
+            />
+            <DetailSectionButton
+              icon={<AccountTreeIcon className="section-icon" />}
+              title="Knockout"
+              subtitle={`${t.bracketSize} slots`}
+              selected={section === SECTION_KNOCKOUT}
+              onSelect={() => selectSection(SECTION_KNOCKOUT)}
+            />
+            <DetailSectionButton
+              icon={<EmojiEventsIcon className="section-icon" />}
+              title="Prize"
+              subtitle={money(t.firstPrize)}
+              selected={section === SECTION_PRIZE}
+              onSelect={() => selectSection(SECTION_PRIZE)}
+            />
+          </Box>
+          <DetailJoinOption
+            label={play.label}
+            icon={play.icon === 'joined' ? <VerifiedIcon /> : <SportsEsportsIcon />}
+            subtitle={play.subtitle}
+            action={play.enabled ? () => void playTournament() : null}
+          />
+          <DetailJoinOption
+            outlined
+            label={watch.label}
+            icon={watch.icon === 'ticket' ? <ConfirmationNumberIcon /> : <EventSeatIcon />}
+            subtitle={watch.subtitle}
+            action={
+              watchDoes === 'tickets'
+                ? () => void navigator.push(lazyPage(<VisitorTicketsScreen />))
+                : watchDoes === 'buy'
+                  ? () => void buyVisitorTicket()
+                  : null
+            }
+          />
+          <DetailContactCard
+            onMessage={t.organizerId >= 1 ? () => void messageOrganizer() : null}
+            onGetThere={t.hostName.trim() !== '' ? () => void getThere() : null}
+          />
+          <Collapse key={section} in appear timeout={SECTION_SWITCH_MS} easing={EASE_OUT_CUBIC}>
+            <Box sx={{ animation: `${fadeIn} ${SECTION_SWITCH_MS}ms linear` }}>{content}</Box>
+          </Collapse>
+        </Box>
+      </Box>
+    </DetailPageFrame>
   );
 }

@@ -1,0 +1,212 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BadgeIcon from '@mui/icons-material/Badge';
+import LockIcon from '@mui/icons-material/Lock';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import { ApiException, ApiService } from '../../api_service';
+import { money } from '../../format/money';
+import { field, readIntOrNull, readText } from '../../models/read';
+import { TournamentModel } from '../../models/tournament_model';
+import { showSnackBar, useNavigator } from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+import { PaymentFlow } from '../finance/payment_flow';
+import {
+  afterNextFrame,
+  busyTextForChoice,
+  CheckoutBusyLayer,
+  CheckoutLead,
+  CheckoutNote,
+  PaymentChoices,
+  useCheckoutBusy,
+  type PaymentChoice,
+} from './components/detail_checkout_parts';
+import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
+import { failureText } from './components/use_tournament_list';
+
+type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
+
+/**
+ * The tournaments that can be entered, the given one first when the service no longer lists it
+ * as open: it can still be submitted, and the service decides.
+ */
+export function entryTournaments(open: TournamentModel[], given: TournamentModel): TournamentModel[] {
+  const kept = open.filter((t) => t.registrationOpen);
+  return kept.some((t) => t.id === given.id) ? kept : [given, ...kept];
+}
+
+/** The gateway card pays entries through M-Pesa at the service; the wallet is the wallet. */
+export function entryProvider(choice: PaymentChoice): string {
+  return choice === 'wallet' ? 'wallet' : 'mpesa';
+}
+
+function ReadOnlyField({ label, value }: { label: string; value: string }) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      fullWidth
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <LockIcon sx={{ color: AppColors.muted }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** Join to Play: reserve a place under a gamer tag, then pay the entry fee. */
+export function TournamentRegistrationScreen({ tournament }: { tournament: TournamentModel }) {
+  const navigator = useNavigator();
+  const [api] = useState(() => new ApiService());
+  const [gamerTag, setGamerTag] = useState('');
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [tournaments, setTournaments] = useState<TournamentModel[]>([]);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const { busyText, busy, busyNow, shown, setBusy } = useCheckoutBusy();
+
+  useEffect(() => {
+    let live = true;
+    api.tournaments().then(
+      (list) => {
+        if (!live) return;
+        setTournaments(
+          entryTournaments(
+            list.map((json) => TournamentModel.fromJson({ ...json })),
+            tournament,
+          ),
+        );
+        setSelectedId(tournament.id);
+        setLoad({ state: 'ready' });
+      },
+      (error: unknown) => live && setLoad({ state: 'failed', message: failureText(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, tournament]);
+
+  const selected = tournaments.find((t) => t.id === selectedId) ?? null;
+
+  const submit = async (choice: PaymentChoice) => {
+    if (busyNow.current) return;
+    const tag = gamerTag.trim();
+    if (selected === null || tag === '') {
+      showSnackBar('Select a tournament and enter your gamer tag.');
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    try {
+      setBusy('Reserving your tournament registration...');
+      const registration = await api.registerTournament(selected.id, selected.host, tag);
+      if (!shown.current) return;
+      setBusy(busyTextForChoice(choice));
+      const registrationId = readIntOrNull(readText(field(registration, 'id')));
+      if (registrationId === null) {
+        throw new ApiException('The server did not return the tournament registration.');
+      }
+      const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
+      if (!shown.current) return;
+      setBusy(null);
+      const paid = await PaymentFlow.open(navigator, answer, `Tournament entry • ${selected.name}`);
+      if (!shown.current || paid !== true) return;
+      setBusy('Updating your tournament registration...');
+      await afterNextFrame();
+      if (shown.current) navigator.pop(true);
+    } catch (error) {
+      if (!shown.current) return;
+      setBusy(null);
+      showSnackBar(failureText(error));
+    }
+  };
+
+  let body;
+  if (load.state === 'loading') {
+    body = (
+      <DetailCentred>
+        <CircularProgress />
+      </DetailCentred>
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <DetailCentred>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{load.message}</Typography>
+      </DetailCentred>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <CheckoutLead icon={<SportsEsportsIcon />} text="Play in this tournament" />
+          <ReadOnlyField label="Tournament" value={tournament.name} />
+          {selected !== null && (
+            <>
+              <ReadOnlyField label="Hosted by" value={selected.hostName} />
+              <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <SportsEsportsIcon sx={{ color: AppColors.lightBlue }} />
+                  <Typography sx={{ fontWeight: 700 }}>{selected.game}</Typography>
+                </Box>
+                <Divider />
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+                  <Typography sx={{ fontWeight: 700 }}>Tournament entry</Typography>
+                  <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.amber }}>
+                    {money(selected.entryFee)}
+                  </Typography>
+                </Box>
+                <Typography sx={{ fontSize: 12, color: AppColors.muted }}>
+                  {`${selected.registered}/${selected.capacity} paid players • ${selected.bracketSize} bracket slots`}
+                </Typography>
+              </Card>
+            </>
+          )}
+          <TextField
+            label="Your gamer tag"
+            placeholder="Name shown in the bracket"
+            value={gamerTag}
+            onChange={(event) => setGamerTag(event.target.value)}
+            disabled={busy}
+            fullWidth
+            slotProps={{
+              htmlInput: { enterKeyHint: 'done', autoComplete: 'off' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <BadgeIcon sx={{ color: AppColors.muted }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') (event.target as HTMLElement).blur();
+            }}
+          />
+          <PaymentChoices onChoose={busy ? null : (choice) => void submit(choice)} />
+          <CheckoutNote
+            icon={<VerifiedUserIcon />}
+            title="Your slot activates only after payment"
+            text="Vantelo verifies the payment on the server before adding you to the paid player bracket."
+          />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <DetailPageFrame title="Join to Play">
+      {body}
+      {busyText !== null && <CheckoutBusyLayer text={busyText} />}
+    </DetailPageFrame>
+  );
+}
