@@ -16,8 +16,9 @@ export const clickPesaDomain: string = setting('VITE_CLICKPESA_DOMAIN', 'clickpe
 
 /**
  * Demo and test builds also let the stand-in back end's own checkout pages through: it serves
- * them over plain http on loopback, on the service's own origin. Production builds never allow
- * this; there a checkout link must be https on the gateway's domain.
+ * them over plain http on loopback, on the service's own origin. Only the demo build (`npm start`
+ * and the browser tests, VITE_DEMO_GATEWAYS=true in .env.demo) allows this; the production build
+ * leaves it off, and a checkout link must be https on the gateway's domain.
  */
 export const allowInsecureGatewayForDemo: boolean =
   setting('VITE_DEMO_GATEWAYS', env.PROD ? 'false' : 'true') === 'true';
