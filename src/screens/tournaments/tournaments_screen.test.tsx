@@ -23,6 +23,13 @@ vi.mock('./components/tournament_card', async (importOriginal) => {
   };
 });
 
+// The detail is its own screen with its own requests; here only its opening and closing count.
+vi.mock('./tournament_detail_screen', () => ({
+  TournamentDetailScreen: ({ tournament }: { tournament: { name: string } }) => (
+    <p>Detail of {tournament.name}</p>
+  ),
+}));
+
 const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 
 function deferred<T>() {
@@ -425,7 +432,7 @@ describe('TournamentsScreen: comments, detail and position', () => {
     pageHandler = async () => ({ count: 1, results: tournaments(1, 1, 'Cup') });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'View' }));
-    await screen.findByText('This screen is coming soon.');
+    await screen.findByText('Detail of Cup 1');
     pageHandler = async () => ({ count: 2, results: tournaments(2, 1, 'Renamed') });
     act(() => {
       navigatorKey.current!.pop();
