@@ -1,41 +1,41 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-/** How far the finger must travel down from the top before letting go refreshes. */
-const PULL_DISTANCE = 72;
+/** How far the finger must pull down from the top before letting go refreshes. */
+export const PULL_THRESHOLD = 72;
+const PULL_MAX = 110;
 
 /**
- * A scrolling area that reloads when pulled down from its top. It fills its parent, so a pull
- * works on a short list too.
+ * Pull-down-to-refresh on a scrolling element: a pull that starts at the very top and passes
+ * the threshold runs `onRefresh` when the finger lets go. Returns how far it is pulled now.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const refresh = useRef(onRefresh);
+export function usePullToRefresh(element: HTMLElement | null, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
-
+  const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;
   }, [onRefresh]);
 
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return undefined;
+    if (!element) return;
     let startY: number | null = null;
-    let travelled = 0;
+    let distance = 0;
     const onStart = (event: TouchEvent) => {
       startY = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0]!.clientY : null;
-      travelled = 0;
+      distance = 0;
     };
     const onMove = (event: TouchEvent) => {
       if (startY === null) return;
-      travelled = Math.max(0, event.touches[0]!.clientY - startY);
-      setPull(element.scrollTop <= 0 ? Math.min(PULL_DISTANCE, travelled / 2) : 0);
+      const dy = event.touches[0]!.clientY - startY;
+      // Resistance: the indicator moves at half the finger's speed, up to a limit.
+      distance = dy > 0 && element.scrollTop <= 0 ? Math.min(PULL_MAX, dy / 2) : 0;
+      setPull(distance);
     };
     const onEnd = () => {
-      if (startY !== null && travelled >= PULL_DISTANCE) refresh.current();
+      if (startY !== null && distance >= PULL_THRESHOLD / 2) refresh.current();
       startY = null;
-      travelled = 0;
+      distance = 0;
       setPull(0);
     };
     element.addEventListener('touchstart', onStart, { passive: true });
@@ -48,34 +48,80 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [element]);
+
+  return pull;
+}
+
+/** The spinner that follows the pull, drawn over the top of the list; it spins while `busy`. */
+export function PullIndicator({ pull, busy = false }: { pull: number; busy?: boolean }) {
+  const offset = busy ? PULL_THRESHOLD / 2 : pull;
+  if (offset <= 0) return null;
+  const progress = Math.min(100, (pull / (PULL_THRESHOLD / 2)) * 100);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        transform: `translateY(${offset}px)`,
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', p: 1, boxShadow: 3, display: 'flex' }}>
+        <CircularProgress
+          size={24}
+          variant={busy ? 'indeterminate' : 'determinate'}
+          value={busy ? undefined : progress}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A scrolling area that reloads when pulled down from its top. It fills its parent, so a pull
+ * works on a short list too. When `onRefresh` returns a promise, the spinner turns until it
+ * settles and further pulls wait; failures are the caller's to show.
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknown; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(() => {
+    if (running.current) return;
+    const result = onRefresh();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    setBusy(true);
+    void result
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  }, [onRefresh]);
+  const pull = usePullToRefresh(scroller, run);
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {pull > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            transform: `translateY(${pull}px)`,
-            pointerEvents: 'none',
-            zIndex: 2,
-          }}
-        >
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', p: 1, boxShadow: 3, display: 'flex' }}>
-            <CircularProgress size={24} variant="determinate" value={(pull / (PULL_DISTANCE / 2)) * 100} />
-          </Box>
-        </Box>
-      )}
+      <PullIndicator pull={pull} busy={busy} />
       <Box
-        ref={scroller}
+        ref={setScroller}
         data-testid="pull-to-refresh"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {children}
       </Box>

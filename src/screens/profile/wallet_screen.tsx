@@ -27,7 +27,7 @@ import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
 import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
-import { PullToRefresh } from './components/wallet_pull_to_refresh';
+import { PullToRefresh } from '../components/pull_to_refresh';
 import { walletTransfer } from './components/wallet_transfer';
 
 interface WalletReads {

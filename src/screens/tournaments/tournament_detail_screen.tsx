@@ -36,7 +36,7 @@ import {
   DetailPlayers,
   DetailPodium,
 } from './components/detail_sections';
-import { PullIndicator, usePullToRefresh } from './components/pull_to_refresh';
+import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
 import { failureText } from './components/use_tournament_list';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';

@@ -22,7 +22,7 @@ import { AppColors } from '../../theme/app_theme';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { CommentsSheet } from './components/comments_sheet';
 import { pickDateRange } from './components/date_range_dialog';
-import { PullIndicator, usePullToRefresh } from './components/pull_to_refresh';
+import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
 import { TournamentCard, type ReactionKind } from './components/tournament_card';
 import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
