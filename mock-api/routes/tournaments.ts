@@ -17,6 +17,7 @@ import {
 } from '../http';
 import { notify } from '../notify';
 import { onPaymentCompleted, startPayment } from '../payments';
+import { recordWalletPayment } from './finance_payments';
 import type {
   ChatMember,
   ChatRoom,
@@ -149,7 +150,11 @@ export function tournamentView(store: Store, t: Tournament, me: User | null): Js
   const regs = registrationsOf(store, t);
   const mine = me ? regs.find((r) => r.user_id === me.id) : undefined;
   const tickets = store.table<VisitorTicket>('visitor_tickets').filter((v) => v.tournament_id === t.id);
-  const myTicket = me ? tickets.find((v) => v.user_id === me.id && v.status !== 'cancelled') : undefined;
+  const myTickets = me ? tickets.filter((v) => v.user_id === me.id && v.status !== 'cancelled') : [];
+  // A paid ticket outranks a checkout left pending; one already scanned at the door is still the
+  // holder's active ticket (its check-in shows on the ticket itself).
+  const paidTicket = myTickets.find((v) => v.status === 'active' || v.status === 'used');
+  const myTicketStatus = paidTicket ? 'active' : (myTickets[0]?.status ?? '');
   const sold = tickets.filter((v) => v.status === 'active' || v.status === 'used').length;
   return {
     id: t.id,
@@ -189,7 +194,7 @@ export function tournamentView(store: Store, t: Tournament, me: User | null): Js
     my_registration_status: mine ? (mine.payment_status === 'paid' ? 'joined' : 'pending') : '',
     my_registration_id: mine?.id ?? null,
     my_gamer_tag: mine?.gamer_tag ?? '',
-    my_visitor_ticket_status: myTicket?.status ?? '',
+    my_visitor_ticket_status: myTicketStatus,
     registration_open: isRegistrationOpen(store, t),
     starts_at: t.starts_at,
     registration_closes_at: t.registration_closes_at,
@@ -316,6 +321,8 @@ onPaymentCompleted('tournament_registration', (store, payment) => {
   reg.payment_status = 'paid';
   reg.paid_at = payment.completed_at;
   const t = store.get<Tournament>('tournaments', reg.tournament_id);
+  // An entry paid from the wallet shows in its history like any other wallet payment.
+  recordWalletPayment(store, payment, `Tournament entry • ${t?.name ?? 'Tournament'}`);
   // Paid players take part in the tournament's chat room.
   const room = store.table<ChatRoom>('chat_rooms').find((r) => r.tournament_id === reg.tournament_id);
   const members = store.table<ChatMember>('chat_members');
