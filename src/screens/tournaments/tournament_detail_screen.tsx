@@ -88,8 +88,10 @@ function scrollSmoothlyBy(element: HTMLElement, by: number, ms: number): void {
   const to = Math.min(max, Math.max(0, from + by));
   if (to === from) return;
   const started = performance.now();
-  const step = (now: number) => {
-    const progress = Math.min(1, (now - started) / ms);
+  // The clock is read here rather than taken from the frame's own time stamp, whose origin
+  // differs between engines.
+  const step = () => {
+    const progress = Math.min(1, Math.max(0, (performance.now() - started) / ms));
     element.scrollTop = from + (to - from) * (1 - (1 - progress) ** 3);
     if (progress < 1) requestAnimationFrame(step);
   };
@@ -252,13 +254,8 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
           overscrollBehaviorY: 'contain',
         }}
       >
-        <PullIndicator pull={pull} />
+        <PullIndicator pull={pull} busy={pullRefreshing} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: 'calc(100% + 1px)' }}>
-          {pullRefreshing && (
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress size={24} aria-label="Refreshing" />
-            </Box>
-          )}
           {failure !== null && <RefreshBanner message={failure} onRetry={() => void load()} />}
           <DetailHeader tournament={t} />
           <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Sections">

@@ -1,0 +1,199 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { TournamentModel } from '../../models/tournament_model';
+import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
+import type { BackButtonSource } from '../../platform/back_button';
+import { PaymentFlow } from '../finance/payment_flow';
+import { TournamentRegistrationScreen } from './tournament_registration_screen';
+
+let navigator: NavigatorHandle;
+
+function Home() {
+  navigator = useNavigator();
+  return <p>detail</p>;
+}
+
+const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Operation = (...args: unknown[]) => unknown;
+const spy = (name: keyof ApiService) =>
+  vi.spyOn(ApiService.prototype as unknown as Record<string, Operation>, name);
+
+const later = () => new Date(Date.now() + 3 * 86_400_000).toISOString();
+const TEKKEN: JsonMap = {
+  id: 2,
+  name: 'Kariakoo Tekken 8 Showdown',
+  game: 'Tekken 8',
+  status: 'registration',
+  host: 2,
+  host_name: 'Kariakoo eSports Hub',
+  capacity: 8,
+  registered: 3,
+  bracket_size: 8,
+  entry_fee: 3000,
+  visitor_capacity: 30,
+  visitor_booked: 4,
+  visitor_fee: 1000,
+};
+const model = (json: JsonMap = {}) =>
+  TournamentModel.fromJson({ starts_at: later(), registration_closes_at: later(), ...TEKKEN, ...json });
+
+const START_ANSWER = {
+  status: 'pending',
+  redirect_url: 'https://pay.clickpesa.com/x',
+  pesapal_tracking_id: 'T-1',
+};
+
+let result: Promise<unknown>;
+
+function open(screenElement: React.ReactNode) {
+  render(
+    <Navigator backSource={noBack}>
+      <Home />
+    </Navigator>,
+  );
+  act(() => {
+    result = navigator.push(screenElement);
+  });
+}
+
+const top = () => {
+  const pages = document.querySelectorAll('[data-page-id]:not([aria-hidden="true"])');
+  return within(pages[pages.length - 1] as HTMLElement);
+};
+const card = (title: string) => top().getByRole('button', { name: new RegExp(title) });
+
+beforeEach(() => {
+  spy('tournaments').mockResolvedValue([
+    { ...TEKKEN, registered: 5, registration_closes_at: later(), starts_at: later() },
+    { ...TEKKEN, id: 9, name: 'Closed', status: 'completed' },
+  ]);
+});
+
+afterEach(() => cleanup());
+
+describe('entry checkout', () => {
+  async function openEntry(tournament = model()) {
+    open(<TournamentRegistrationScreen tournament={tournament} />);
+    await top().findByText('Play in this tournament');
+  }
+
+  it("works on the service's current copy of an open tournament", async () => {
+    await openEntry();
+    expect(top().getByLabelText('Hosted by')).toHaveValue('Kariakoo eSports Hub');
+    expect(top().getByText('5/8 paid players • 8 bracket slots')).toBeInTheDocument();
+    expect(top().getByText('TZS 3,000')).toBeInTheDocument();
+    // The stored tag is not filled in for the player.
+    expect(top().getByLabelText('Your gamer tag')).toHaveValue('');
+  });
+
+  it('keeps a tournament no longer listed as open, and submits it', async () => {
+    const register = spy('registerTournament').mockResolvedValue({ id: 44 });
+    spy('payTournamentRegistration').mockResolvedValue(START_ANSWER);
+    vi.spyOn(PaymentFlow, 'open').mockResolvedValue(false);
+    await openEntry(model({ id: 9, name: 'Full Cup', host: 3, host_name: 'Arusha Arena', registered: 8 }));
+
+    expect(top().getByLabelText('Hosted by')).toHaveValue('Arusha Arena');
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: 'Juma' } });
+    fireEvent.click(card('Vantelo Wallet'));
+    await waitFor(() => expect(register).toHaveBeenCalledWith(9, 3, 'Juma'));
+  });
+
+  it('shows a failed load in place of the form', async () => {
+    spy('tournaments').mockRejectedValue(new ApiException('Unable to connect to Vantelo.'));
+    open(<TournamentRegistrationScreen tournament={model()} />);
+    expect(await top().findByText('Unable to connect to Vantelo.')).toBeInTheDocument();
+    expect(top().queryByText('Choose payment method')).toBeNull();
+  });
+
+  it('sends nothing for a tag of blanks', async () => {
+    const register = spy('registerTournament');
+    await openEntry();
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: '   ' } });
+    fireEvent.click(card('ClickPesa secure checkout'));
+    expect(await screen.findByText('Select a tournament and enter your gamer tag.')).toBeInTheDocument();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Vantelo Wallet', 'wallet'],
+    ['ClickPesa secure checkout', 'mpesa'],
+  ])('%s reserves the place, pays with "%s" and closes with true once paid', async (title, provider) => {
+    spy('registerTournament').mockResolvedValue({ id: '44' });
+    const pay = spy('payTournamentRegistration').mockResolvedValue(START_ANSWER);
+    const flow = vi.spyOn(PaymentFlow, 'open').mockResolvedValue(true);
+    await openEntry();
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: '  JumaFC ' } });
+    fireEvent.click(card(title));
+
+    await expect(result).resolves.toBe(true);
+    expect(ApiService.prototype.registerTournament).toHaveBeenCalledWith(2, 2, 'JumaFC');
+    expect(pay).toHaveBeenCalledWith(44, provider);
+    expect(flow).toHaveBeenCalledWith(
+      navigator,
+      START_ANSWER,
+      'Tournament entry • Kariakoo Tekken 8 Showdown',
+    );
+  });
+
+  it('holds the page while busy, and stays usable after an unfinished payment', async () => {
+    const registered = deferred<JsonMap>();
+    spy('registerTournament').mockReturnValue(registered.promise);
+    spy('payTournamentRegistration').mockResolvedValue(START_ANSWER);
+    const flow = vi.spyOn(PaymentFlow, 'open').mockResolvedValue(false);
+    await openEntry();
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: 'Juma' } });
+    fireEvent.click(card('Vantelo Wallet'));
+
+    expect(top().getByText('Reserving your tournament registration...')).toBeInTheDocument();
+    expect(card('ClickPesa secure checkout')).toBeDisabled();
+    await act(async () => expect(await navigator.maybePop()).toBe(false));
+    expect(top().getByText('Play in this tournament')).toBeInTheDocument();
+
+    await act(async () => registered.resolve({ id: 44 }));
+    await waitFor(() => expect(flow).toHaveBeenCalled());
+    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    expect(card('Vantelo Wallet')).toBeEnabled();
+    expect(top().getByLabelText('Your gamer tag')).toHaveValue('Juma');
+  });
+
+  it('shows a failed payment start, then reserves again on the next try', async () => {
+    const register = spy('registerTournament').mockResolvedValue({ id: 44 });
+    spy('payTournamentRegistration')
+      .mockRejectedValueOnce(new ApiException('Insufficient wallet balance.'))
+      .mockResolvedValueOnce(START_ANSWER);
+    vi.spyOn(PaymentFlow, 'open').mockResolvedValue(true);
+    await openEntry();
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: 'Juma' } });
+    fireEvent.click(card('Vantelo Wallet'));
+
+    expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
+    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    fireEvent.click(card('ClickPesa secure checkout'));
+    await expect(result).resolves.toBe(true);
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails on a registration answer without a readable id, sending no payment', async () => {
+    spy('registerTournament').mockResolvedValue({ id: 'abc' });
+    const pay = spy('payTournamentRegistration');
+    await openEntry();
+    fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: 'Juma' } });
+    fireEvent.click(card('Vantelo Wallet'));
+    expect(
+      await screen.findByText('The server did not return the tournament registration.'),
+    ).toBeInTheDocument();
+    expect(pay).not.toHaveBeenCalled();
+  });
+});
