@@ -343,8 +343,9 @@ export function chatRoutes(api: ApiRouter, { store, media }: AreaContext): void 
     if (!body && !image) fieldError('body', 'Write a message or attach a picture.');
     const winnerRaw = fields.tournament_winner_id;
     const winner = winnerRaw ? int(winnerRaw) : null;
-    if (winnerRaw && (winner === null || !store.user(winner)))
-      fieldError('tournament_winner_id', 'Unknown player.');
+    // The winner card names the tournament whose champion it shows.
+    if (winnerRaw && (winner === null || !store.get<Tournament>('tournaments', winner)))
+      fieldError('tournament_winner_id', 'Unknown tournament.');
     const message = post(store, room, me, {
       body,
       image_url: image,
