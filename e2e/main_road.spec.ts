@@ -2,82 +2,13 @@
 // wallet, join another through a gateway's checkout page with the app polling the payment to
 // success, buy a visitor ticket and find it under Wallet → Tickets.
 //
-// A production build refuses the stand-in's plain-http checkout links, as it must, so this file
-// builds a demo build (VITE_DEMO_GATEWAYS=true) into a folder of its own and serves it with a
-// stand-in of its own. It resets that stand-in to the "many" scenario, where the demo gamer can
-// still enter more than one paid tournament.
+// The browser tests run the demo build (VITE_DEMO_GATEWAYS=true), which accepts the stand-in's
+// own checkout pages; a production build refuses them, as it must. The test resets the stand-in
+// to the "many" scenario, where the demo gamer can still enter more than one paid tournament.
 
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_GAMER } from './demo_accounts';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-const demo: { dir: string; server: ChildProcess | null; origin: string } = {
-  dir: '',
-  server: null,
-  origin: '',
-};
-
-function startDemoStandIn(dir: string): Promise<{ server: ChildProcess; origin: string }> {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', join('mock-api', 'serve.ts'), '--static', dir, '--port', '0'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The demo stand-in did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ server, origin: found[1] });
-      }
-    };
-    server.stdout!.on('data', read);
-    server.stderr!.on('data', read);
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo stand-in exited (${code}):\n${output}`));
-    });
-  });
-}
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  demo.dir = mkdtempSync(join(tmpdir(), 'vantelo-main-road-'));
-  execFileSync(
-    process.execPath,
-    [
-      join('node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      demo.dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: ROOT, env: { ...process.env, VITE_DEMO_GATEWAYS: 'true' }, stdio: 'pipe' },
-  );
-  const started = await startDemoStandIn(demo.dir);
-  demo.server = started.server;
-  demo.origin = started.origin;
-});
-
-test.afterAll(() => {
-  demo.server?.kill('SIGTERM');
-  if (demo.dir !== '') rmSync(demo.dir, { recursive: true, force: true });
-});
-
-// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-test.use({ baseURL: async ({}, provide) => provide(demo.origin) });
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 /** The page on top of the stack; the ones below stay in the document, hidden. */
