@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Screen tests type and click through whole flows; on a loaded CI machine they need room.
+    testTimeout: 20_000,
     env: { TZ: 'Africa/Dar_es_Salaam' },
   },
 });

@@ -1,19 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import { BackAppBar } from '../widgets/back_app_bar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import PersonIcon from '@mui/icons-material/Person';
 import { ApiException, ApiService, type JsonMap } from '../api_service';
 import { field, readText, textForm } from '../models/read';
-import { useNavigator } from '../navigation';
 import { launchUrl } from '../platform/launcher';
 import { AppColors } from '../theme/app_theme';
 
@@ -157,7 +153,6 @@ function Centered({ children }: { children: ReactNode }) {
 
 /** One of the public information pages (contact, team, terms, privacy) as the service publishes it. */
 export function PublicContentScreen({ slug }: { slug: string }) {
-  const navigator = useNavigator();
   const heading = publicPageHeading(slug);
   const { loading, error, page, team } = usePublicContent(slug);
 
@@ -199,16 +194,7 @@ export function PublicContentScreen({ slug }: { slug: string }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
-            {heading}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={heading} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -1,12 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { useNavigator } from '../../navigation';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
@@ -17,21 +13,11 @@ export type QrMode = (typeof QrMode)[keyof typeof QrMode];
  * in this build yet, and the page says so.
  */
 export function QrPaymentScreen({ mode }: { mode: QrMode }) {
-  const navigator = useNavigator();
   const creating = mode === QrMode.create;
   const Icon = creating ? QrCodeIcon : QrCodeScannerIcon;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {creating ? 'Generate Payment QR' : 'Scan Payment QR'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={creating ? 'Generate Payment QR' : 'Scan Payment QR'} />
       <Box
         sx={{
           flex: 1,

@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ApiService } from '../../api_service';
 import { field, readText, textForm, type JsonMap } from '../../models/read';
-import { useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { QrCodeImage } from './components/qr_code_image';
 
@@ -35,7 +31,6 @@ function TicketCard({ ticket }: { ticket: JsonMap }) {
 
 /** The signed-in user's visitor tickets, each with its entry QR code; read once when it opens. */
 export function VisitorTicketsScreen() {
-  const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
   const [tickets, setTickets] = useState<JsonMap[] | null>(null);
 
@@ -80,16 +75,7 @@ export function VisitorTicketsScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            My Visitor Tickets
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="My Visitor Tickets" />
       {body}
     </Box>
   );

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../navigation';
+
+/**
+ * The top bar of a pushed page: a back arrow that asks the page's guards, the title on one
+ * line, and the page's own actions at the end.
+ */
+export function BackAppBar({ title, children }: { title: ReactNode; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20 }}>
+          {title}
+        </Typography>
+        {children}
+      </Toolbar>
+    </AppBar>
+  );
+}
