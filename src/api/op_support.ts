@@ -25,14 +25,8 @@ export function integerOf(value: unknown): number | null {
   return Number.isSafeInteger(number) ? number : null;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** A calendar date for requests, from the date's own local fields (never shifted to UTC). */
-export function requestDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
+export { inputDate as requestDate } from '../format/dates';
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -15,7 +15,8 @@ function fieldsOf(date: Date | CalendarDate): CalendarDate {
     : date;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** Two digits, with a leading zero below 10. */
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The display date: "05/03/2026"; the year is written as its plain number (987 stays 987). */
 export function short(date: Date | CalendarDate): string {

@@ -6,13 +6,12 @@ import { field, readIntOrNull, readText, textForm, type JsonMap } from '../../..
 import type { TournamentModel } from '../../../models/tournament_model';
 import { AppColors } from '../../../theme/app_theme';
 import { detailMediaUrl } from './detail_media_url';
+import { two } from '../../../format/dates';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Time left until `startMs`: "00:59:59" below a day, "1d 02:03:04" from one whole day on. */
 export function detailCountdown(startMs: number, now: number = Date.now()): string {

@@ -2,12 +2,11 @@ import { memo, useEffect, useState } from 'react';
 import type { ZonedDateTime } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import { StatusChip } from '../../../widgets/status_chip';
+import { two } from '../../../format/dates';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "05:07" below a day, "2d 03:04" from one whole day on; `ms` is a non-negative duration. */
 export function tournamentCountdown(ms: number): string {
