@@ -28,6 +28,7 @@ import { NotificationRow } from './components/notification_row';
 import { PullToRefresh } from './components/pull_to_refresh';
 import { rowIdText } from './components/stored_notification';
 import { failureText, useNotificationCentre } from './components/use_notification_centre';
+import { Centered } from './components/centered';
 
 async function openPreferences(api: ApiService): Promise<void> {
   let preferences: JsonMap;
@@ -51,25 +52,6 @@ function rowKeys(rows: readonly JsonMap[]): string[] {
     seen.add(key);
     return key;
   });
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** The account's notification centre, opened from the app bar's bell. */

@@ -4,6 +4,7 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppColors } from '../../theme/app_theme';
+import { Centered } from './centered';
 
 /**
  * A page whose screen is still being built: its title and a plain word that the rest is on its
@@ -22,18 +23,7 @@ export function ComingSoonPage({
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar title={title} />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Centered>
         {heading !== undefined && heading !== '' && (
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {heading}
@@ -42,7 +32,7 @@ export function ComingSoonPage({
         {children}
         <ConstructionIcon sx={{ fontSize: 40, color: AppColors.muted }} />
         <Typography sx={{ color: 'text.secondary' }}>This screen is coming soon.</Typography>
-      </Box>
+      </Centered>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { Centered } from '../components/centered';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
@@ -18,25 +19,14 @@ export function QrPaymentScreen({ mode }: { mode: QrMode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar title={creating ? 'Generate Payment QR' : 'Scan Payment QR'} />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Centered gap={2}>
         <Icon sx={{ fontSize: 64, color: 'text.secondary' }} />
         <Typography sx={{ color: 'text.secondary' }}>
           {creating
             ? 'One-time payment QR codes are coming soon.'
             : 'Paying by scanning a payment QR code is coming soon.'}
         </Typography>
-      </Box>
+      </Centered>
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { ApiException } from '../../api_service';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
+import { Centered } from '../components/centered';
 
 export type Loaded<T> =
   { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready'; value: T };
@@ -82,24 +83,13 @@ export function LoadedBody<T>({
   }
   if (state.status === 'failed') {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Centered>
         <CloudOffIcon sx={{ fontSize: 40, color: 'text.secondary' }} />
         <Typography>{state.message}</Typography>
         <Button variant="outlined" onClick={retry}>
           Try again
         </Button>
-      </Box>
+      </Centered>
     );
   }
   return <>{children(state.value)}</>;
