@@ -11,6 +11,7 @@ import {
 import { memoryCache, DISK_CACHE_PREFIX } from './response_cache';
 import { session } from './session_store';
 import { ApiService } from '../api_service';
+import { deferred } from '../test_support';
 
 let service: FakeService;
 
@@ -35,12 +36,6 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
   );
   expect(error).toBeInstanceOf(ApiException);
   return error as ApiException;
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const tokensOf = (r: SeenRequest) => r.headers['authorization'] ?? null;

@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackButtonSource } from '../platform/back_button';
 import { Navigator, navigatorKey } from './navigator';
 import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../test_support';
 
 // Long enough for MUI's exit transition to finish and hand over to the next snack bar.
 const EXIT_MS = 400;

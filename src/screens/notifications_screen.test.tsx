@@ -8,11 +8,9 @@ import {
   type SeenRequest,
 } from '../api/fake_service';
 import { Navigator } from '../navigation';
-import type { BackButtonSource } from '../platform/back_button';
 import { PushNotifications } from '../services/push_notifications';
 import { NotificationsScreen } from './notifications_screen';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../test_support';
 
 type Handler = (request: SeenRequest) => Response | Promise<Response>;
 

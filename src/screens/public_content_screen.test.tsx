@@ -2,11 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService } from '../api/fake_service';
 import { Navigator } from '../navigation';
-import type { BackButtonSource } from '../platform/back_button';
 import { setUrlOpenerForTests } from '../platform/launcher';
 import { PublicContentScreen } from './public_content_screen';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../test_support';
 
 let answer: (path: string) => Response;
 const open = vi.fn(async (_url: string) => {});

@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../api/fake_service';
 import { Navigator, navigatorKey } from '../navigation';
-import type { BackButtonSource } from '../platform/back_button';
 import { VanteloAppBar } from './vantelo_app_bar';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../test_support';
 
 let service: FakeService;
 /** What GET /notifications/ answers next; a function may hold the answer back. */

@@ -5,11 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { Navigator } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { AppTheme } from '../../theme/app_theme';
 import { AuthLandingScreen } from './auth_landing_screen';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../../test_support';
 
 const LOCATIONS = {
   countries: [

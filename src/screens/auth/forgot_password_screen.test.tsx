@@ -9,12 +9,11 @@ import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../moc
 import { ApiService } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { setFetch } from '../../platform/http';
 import { AppTheme } from '../../theme/app_theme';
 import { AuthLandingScreen } from './auth_landing_screen';
+import { noBack } from '../../test_support';
 
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 const EMAIL = 'gamer@demo.vantelo.test';
 const SENT = 'Reset instructions sent. Check your inbox and spam folder.';
 const SENT_AGAIN = 'Reset instructions sent again. Check your inbox and spam folder.';

@@ -2,11 +2,9 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { Navigator } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { qrPath } from './components/qr_code_image';
 import { VisitorTicketsScreen } from './visitor_tickets_screen';
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
+import { noBack } from '../../test_support';
 
 function show(answer: JsonMap[] | Error) {
   const read = vi

@@ -4,9 +4,9 @@ import type { ApiService } from '../../api_service';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { DISK_CACHE_PREFIX } from '../../api/response_cache';
 import { Navigator, navigatorKey } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { PushNotifications } from '../../services/push_notifications';
 import { AuthGate } from './auth_gate';
+import { noBack } from '../../test_support';
 
 vi.mock('../../services/push_notifications', () => {
   const instance = { syncToken: async () => {}, unregisterDevice: async () => {} };
@@ -38,8 +38,6 @@ vi.mock('./visitor_navigation_screen', async () => {
     },
   };
 });
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 
 let service: FakeService;
 let me: () => Response | Promise<Response>;

@@ -3,16 +3,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { Navigator } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { ChannelsScreen } from '../channels/channels_screen';
 import { ChatCenterScreen } from '../chat/chat_center_screen';
 import { AccountProfileScreen } from '../profile/account_profile_screen';
 import { GamingCentersScreen } from '../visitor/gaming_centers_screen';
+import { noBack } from '../../test_support';
 
 const push = vi.hoisted(() => ({ setChatNotifications: vi.fn(async (_on: boolean) => {}) }));
 vi.mock('../../services/push_notifications', () => ({ PushNotifications: { instance: push } }));
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 
 const ANSWERS: Record<string, unknown> = {
   '/centers/?page=1&page_size=20': {

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { Navigator } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { VisitorNavigationScreen } from './visitor_navigation_screen';
+import { noBack } from '../../test_support';
 
 // Each page is replaced by a stub that records when it is built and discarded.
 const life = vi.hoisted(() => ({ log: [] as string[] }));
@@ -31,7 +31,6 @@ function Tracked({ name }: { name: string }) {
   return <p>{name} page</p>;
 }
 
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 const WIDTH = 400;
 
 let service: FakeService;

@@ -2,29 +2,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { PaymentFlow } from '../finance/payment_flow';
 import { WalletScreen } from './wallet_screen';
+import { noBack, deferred } from '../../test_support';
 
 let navigator: NavigatorHandle;
 
 function Home() {
   navigator = useNavigator();
   return <p>profile</p>;
-}
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const WALLET = { available_balance: '1234567.5', reserved_balance: 125.7 };

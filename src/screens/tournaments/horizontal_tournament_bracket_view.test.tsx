@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { TournamentModel } from '../../models/tournament_model';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
+import { noBack } from '../../test_support';
 
 let navigator: NavigatorHandle;
 
@@ -16,8 +16,6 @@ function Host({ tournament }: { tournament: TournamentModel }) {
     </div>
   );
 }
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 
 const SEMIS = TournamentModel.fromJson({
   bracket_size: 4,

@@ -4,27 +4,15 @@ import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { TournamentModel } from '../../models/tournament_model';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { setUrlOpenerForTests } from '../../platform/launcher';
 import { TournamentDetailScreen } from './tournament_detail_screen';
+import { noBack, deferred } from '../../test_support';
 
 let navigator: NavigatorHandle;
 
 function Home() {
   navigator = useNavigator();
   return <p>tournaments</p>;
-}
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Operation = (...args: unknown[]) => unknown;

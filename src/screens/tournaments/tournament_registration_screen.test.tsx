@@ -3,27 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { TournamentModel } from '../../models/tournament_model';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { PaymentFlow } from '../finance/payment_flow';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
+import { noBack, deferred } from '../../test_support';
 
 let navigator: NavigatorHandle;
 
 function Home() {
   navigator = useNavigator();
   return <p>detail</p>;
-}
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Operation = (...args: unknown[]) => unknown;

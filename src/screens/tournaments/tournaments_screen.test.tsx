@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import type { TournamentsPageOptions } from '../../api/tournament_ops';
 import { Navigator, navigatorKey } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { TournamentsScreen } from './tournaments_screen';
+import { noBack, deferred } from '../../test_support';
 
 const renders = vi.hoisted(() => ({ cards: 0 }));
 
@@ -29,18 +29,6 @@ vi.mock('./tournament_detail_screen', () => ({
     <p>Detail of {tournament.name}</p>
   ),
 }));
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function tournaments(count: number, from = 1, label = 'Cup', extra: JsonMap = {}): JsonMap[] {
   return Array.from({ length: count }, (_, i) => ({

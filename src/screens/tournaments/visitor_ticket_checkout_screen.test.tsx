@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { TournamentModel } from '../../models/tournament_model';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
-import type { BackButtonSource } from '../../platform/back_button';
 import { PaymentFlow } from '../finance/payment_flow';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
+import { noBack } from '../../test_support';
 
 let navigator: NavigatorHandle;
 
@@ -13,8 +13,6 @@ function Home() {
   navigator = useNavigator();
   return <p>detail</p>;
 }
-
-const noBack: BackButtonSource = { listen: () => () => {}, setCanGoBack: () => {}, leaveApp: () => {} };
 
 type Operation = (...args: unknown[]) => unknown;
 const spy = (name: keyof ApiService) =>

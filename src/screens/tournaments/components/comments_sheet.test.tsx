@@ -4,16 +4,7 @@ import { ApiException, type ApiService, type JsonMap } from '../../../api_servic
 import { TournamentModel } from '../../../models/tournament_model';
 import { SnackBarHost } from '../../../navigation/hosts';
 import { COMMENT_MAX_LENGTH, CommentsSheet } from './comments_sheet';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test_support';
 
 function setup(comments: () => Promise<JsonMap[]>, post: (id: number, text: string) => Promise<JsonMap>) {
   const api = {

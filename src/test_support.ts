@@ -1,0 +1,21 @@
+// Helpers shared by the tests (never imported by the app).
+
+import type { BackButtonSource } from './platform/back_button';
+
+/** A system back button that never fires, for tests that mount a Navigator. */
+export const noBack: BackButtonSource = {
+  listen: () => () => {},
+  setCanGoBack: () => {},
+  leaveApp: () => {},
+};
+
+/** A promise with its resolve and reject at hand, to answer a request when the test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
