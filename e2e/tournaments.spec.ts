@@ -164,8 +164,12 @@ test('a long list loads as it scrolls, draws only the cards near the screen and 
 
   // Another page and back: the list is where it was, and nothing is reloaded.
   const top = await scroller.evaluate((el) => el.scrollTop);
+  // As a user would, wait for the Centers page to arrive before going back: a tap on the
+  // page still shown does nothing while the pager is on its way.
   await bottomBar(page).getByRole('button', { name: 'Centers' }).click();
+  await expect(bottomBar(page).getByRole('button', { name: 'Centers' })).toHaveClass(/Mui-selected/);
   await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await expect(bottomBar(page).getByRole('button', { name: 'Tournaments' })).toHaveClass(/Mui-selected/);
   await expect(page.getByRole('heading', { name: 'Fortnite Weekly #50' })).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
   expect(pageRequests).toEqual(['2']);
