@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ApiService } from './api_service';
-import { loadNavigationHosts, Navigator } from './navigation';
+import { Navigator } from './navigation';
+import { isDevice } from './platform/device';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
 import { AuthGate } from './screens/navigation/auth_gate';
 import { loadPushNotifications } from './services/push_loader';
@@ -72,16 +73,15 @@ export function VanteloCommunityApp() {
 export function main(container: HTMLElement | null = document.getElementById('root')): void {
   if (!container) return;
   document.title = APP_TITLE;
-  // The push service starts listening for taps at once, so the tap that launched the app is
-  // kept; it routes through the navigator handle that the tree fills in.
-  void loadPushNotifications();
+  // On a device the push service starts listening for taps at once, so the tap that launched
+  // the app is kept; it routes through the navigator handle that the tree fills in. A browser
+  // has no push messages to catch, so there it loads with the delayed start below.
+  if (isDevice()) void loadPushNotifications();
   createRoot(container).render(
     <StrictMode>
       <VanteloCommunityApp />
     </StrictMode>,
   );
-  // Dialogs and snack bars load on first use; fetch them once the first screen is up.
-  setTimeout(() => void loadNavigationHosts(), START_DELAY_MS);
 }
 
 main();
