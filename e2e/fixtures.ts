@@ -58,10 +58,10 @@ export const test = base.extend<Fixtures>({
 
   saveScreenshot: async ({ page }, provide, testInfo) => {
     await provide(async (name: string) => {
-      const spec = basename(testInfo.file).replace(/\.spec\.ts$/, '');
+      const testFile = basename(testInfo.file).replace(/\.spec\.ts$/, '');
       const file = join(
         SCREENSHOT_DIR,
-        `${fileSlug(spec)}--${fileSlug(testInfo.title)}--${fileSlug(name)}.png`,
+        `${fileSlug(testFile)}--${fileSlug(testInfo.title)}--${fileSlug(name)}.png`,
       );
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       await page.screenshot({ path: file, fullPage: true });

@@ -137,7 +137,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
           ? (json as { faults: unknown[] }).faults
           : [json];
       try {
-        const added = specs.map((spec) => faults.add(spec, auth.nextSeq));
+        const added = specs.map((rule) => faults.add(rule, auth.nextSeq));
         return c.json({ faults: added }, 201);
       } catch (error) {
         if (error instanceof FaultError) return c.json({ detail: error.message }, 400);

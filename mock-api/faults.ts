@@ -70,11 +70,11 @@ export class Faults {
   }
 
   /** Validates and adds a switch; `nextSeq` is the sequence the next access token will get. */
-  add(spec: unknown, nextSeq: number): Fault {
-    if (!spec || typeof spec !== 'object' || Array.isArray(spec)) {
+  add(rule: unknown, nextSeq: number): Fault {
+    if (!rule || typeof rule !== 'object' || Array.isArray(rule)) {
       throw new FaultError('A fault is a JSON object with a "kind".');
     }
-    const s = spec as Record<string, unknown>;
+    const s = rule as Record<string, unknown>;
     const kind = s.kind as FaultKind;
     if (!FAULT_KINDS.includes(kind)) {
       throw new FaultError(`"kind" must be one of ${FAULT_KINDS.join(', ')}.`);

@@ -183,17 +183,17 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
   }
 
   const field = (key: TextKey) => {
-    const spec = FIELDS[key];
+    const setup = FIELDS[key];
     const autoComplete =
-      key === 'password' ? (registering ? 'new-password' : 'current-password') : spec.autoComplete;
+      key === 'password' ? (registering ? 'new-password' : 'current-password') : setup.autoComplete;
     return (
       <AuthField
         key={key}
-        label={spec.label}
-        icon={spec.icon}
-        mail={spec.mail}
-        secret={spec.secret}
-        plain={spec.mail || spec.secret || key === 'username'}
+        label={setup.label}
+        icon={setup.icon}
+        mail={setup.mail}
+        secret={setup.secret}
+        plain={setup.mail || setup.secret || key === 'username'}
         autoComplete={autoComplete}
         value={texts[key]}
         onChange={setText(key)}
