@@ -1,66 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiService, type JsonMap } from '../../api_service';
-import { TournamentModel } from '../../models/tournament_model';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
+import { ApiException } from '../../api_service';
 import { PaymentFlow } from '../finance/payment_flow';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
-import { noBack } from '../../test_support';
-
-let navigator: NavigatorHandle;
-
-function Home() {
-  navigator = useNavigator();
-  return <p>detail</p>;
-}
-
-type Operation = (...args: unknown[]) => unknown;
-const spy = (name: keyof ApiService) =>
-  vi.spyOn(ApiService.prototype as unknown as Record<string, Operation>, name);
-
-const later = () => new Date(Date.now() + 3 * 86_400_000).toISOString();
-const TEKKEN: JsonMap = {
-  id: 2,
-  name: 'Kariakoo Tekken 8 Showdown',
-  game: 'Tekken 8',
-  status: 'registration',
-  host: 2,
-  host_name: 'Kariakoo eSports Hub',
-  capacity: 8,
-  registered: 3,
-  bracket_size: 8,
-  entry_fee: 3000,
-  visitor_capacity: 30,
-  visitor_booked: 4,
-  visitor_fee: 1000,
-};
-const model = (json: JsonMap = {}) =>
-  TournamentModel.fromJson({ starts_at: later(), registration_closes_at: later(), ...TEKKEN, ...json });
-
-const START_ANSWER = {
-  status: 'pending',
-  redirect_url: 'https://pay.clickpesa.com/x',
-  pesapal_tracking_id: 'T-1',
-};
-
-let result: Promise<unknown>;
-
-function open(screenElement: React.ReactNode) {
-  render(
-    <Navigator backSource={noBack}>
-      <Home />
-    </Navigator>,
-  );
-  act(() => {
-    result = navigator.push(screenElement);
-  });
-}
-
-const top = () => {
-  const pages = document.querySelectorAll('[data-page-id]:not([aria-hidden="true"])');
-  return within(pages[pages.length - 1] as HTMLElement);
-};
-const card = (title: string) => top().getByRole('button', { name: new RegExp(title) });
+import { navigator, spy, model, START_ANSWER, result, open, top, card } from './checkout_test_support';
 
 afterEach(() => cleanup());
 
