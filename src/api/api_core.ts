@@ -39,6 +39,7 @@ import {
   encodeDiskRecord,
   memoryCache,
 } from './response_cache';
+import { failureText } from '../format/failure';
 
 export type JsonMap = Record<string, unknown>;
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -92,10 +93,6 @@ function textOf(value: unknown): string {
 /** A token from an answer: its text, or null when absent or null. */
 function tokenOf(value: unknown): string | null {
   return value === undefined || value === null ? null : textOf(value);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const NEVER_SYNCED = -1;

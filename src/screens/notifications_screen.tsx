@@ -27,7 +27,8 @@ import { NotificationPreferencesSheet } from './components/notification_preferen
 import { NotificationRow } from './components/notification_row';
 import { PullToRefresh } from './components/pull_to_refresh';
 import { rowIdText } from './components/stored_notification';
-import { failureText, useNotificationCentre } from './components/use_notification_centre';
+import { useNotificationCentre } from './components/use_notification_centre';
+import { failureText } from '../format/failure';
 import { Centered } from './components/centered';
 
 async function openPreferences(api: ApiService): Promise<void> {

@@ -8,10 +8,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import PersonIcon from '@mui/icons-material/Person';
-import { ApiException, ApiService, type JsonMap } from '../api_service';
+import { ApiService, type JsonMap } from '../api_service';
 import { field, readText, textForm } from '../models/read';
 import { launchUrl } from '../platform/launcher';
 import { AppColors } from '../theme/app_theme';
+import { failureText } from '../format/failure';
 
 export function publicPageHeading(slug: string): string {
   switch (slug) {
@@ -31,11 +32,6 @@ interface Content {
   error: string | null;
   page: JsonMap | null;
   team: JsonMap[];
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Loads the page once per opening; there is no retry. */

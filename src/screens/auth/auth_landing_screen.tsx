@@ -21,7 +21,8 @@ import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
 import { countriesOf } from './components/locations';
-import { failureText, useMessage, useMountedRef } from './components/use_message';
+import { useMessage, useMountedRef } from './components/use_message';
+import { failureText } from '../../format/failure';
 
 // Only the sign-in form is on the first screen a new install shows; the pickers (with the
 // whole select and menu machinery) and the reset page load when they are first needed.

@@ -26,7 +26,8 @@ import {
   validateResetEmail,
 } from './auth_validation';
 import { AuthField } from './components/auth_field';
-import { failureText, useMessage, useMountedRef } from './components/use_message';
+import { useMessage, useMountedRef } from './components/use_message';
+import { failureText } from '../../format/failure';
 
 export interface ForgotPasswordScreenProps {
   api: ApiService;

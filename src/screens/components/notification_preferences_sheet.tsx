@@ -7,7 +7,7 @@ import type { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { showSnackBar } from '../../navigation';
 import { PREFERENCE_SWITCHES, preferenceOn } from './stored_notification';
-import { failureText } from './use_notification_centre';
+import { failureText } from '../../format/failure';
 
 /**
  * The account's notification preferences. A switch moves at once and is saved on its own; when

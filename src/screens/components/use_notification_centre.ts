@@ -3,15 +3,11 @@
 // The unread count starts from each load and then follows what the user does here.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { ApiService, type JsonMap } from '../../api_service';
 import { showSnackBar } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
 import { isRead, payloadFor, readListAnswer, rowId, rowIdText, sessionIdOf } from './stored_notification';
-
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
+import { failureText } from '../../format/failure';
 
 export interface NotificationCentre {
   api: ApiService;

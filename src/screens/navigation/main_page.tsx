@@ -8,17 +8,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { ApiException } from '../../api_service';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { Centered } from '../components/centered';
+import { failureText } from '../../format/failure';
 
 export type Loaded<T> =
   { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready'; value: T };
-
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs `load` when the page starts and on `retry`; an answer for a page no longer shown is dropped. */
 export function useLoaded<T>(load: () => Promise<T>): { state: Loaded<T>; retry: () => void } {

@@ -37,7 +37,7 @@ import {
   DetailPodium,
 } from './components/detail_sections';
 import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
-import { failureText } from './components/use_tournament_list';
+import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';

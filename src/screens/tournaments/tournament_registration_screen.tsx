@@ -28,7 +28,7 @@ import {
   type PaymentChoice,
 } from './components/detail_checkout_parts';
 import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
-import { failureText } from './components/use_tournament_list';
+import { failureText } from '../../format/failure';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
 

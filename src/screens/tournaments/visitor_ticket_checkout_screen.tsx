@@ -23,7 +23,7 @@ import {
 } from './components/detail_checkout_parts';
 import { DetailPageFrame } from './components/detail_page_frame';
 import { seatsLeft } from './components/detail_rules';
-import { failureText } from './components/use_tournament_list';
+import { failureText } from '../../format/failure';
 
 /** Join to Watch: buy a visitor ticket, whose QR code then waits under Wallet → Tickets. */
 export function VisitorTicketCheckoutScreen({ tournament }: { tournament: TournamentModel }) {

@@ -28,8 +28,3 @@ export function useMessage({ dismissCurrent = false }: { dismissCurrent?: boolea
     [mounted, dismissCurrent],
   );
 }
-
-/** The text of a failure for the user: the service client's message, else the platform's own. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

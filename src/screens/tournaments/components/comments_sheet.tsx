@@ -17,6 +17,7 @@ import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { showSnackBar } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { failureText } from '../../../format/failure';
 
 export const COMMENT_MAX_LENGTH = 500;
 
@@ -31,10 +32,6 @@ export interface CommentsSheetProps {
 
 type CommentsLoad =
   { status: 'loading' } | { status: 'failed'; message: string } | { status: 'ready'; comments: JsonMap[] };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function CommentRow({ comment }: { comment: JsonMap }) {
   const picture = mediaUrl(field(comment, 'profile_image'));

@@ -9,6 +9,7 @@ import { TournamentModel } from '../../../models/tournament_model';
 import { showSnackBar } from '../../../navigation';
 import { deviceLocation } from '../../../platform/location';
 import type { ReactionKind } from './tournament_card';
+import { failureText } from '../../../format/failure';
 
 export const MODES = ['discover', 'trending', 'history'] as const;
 export type Mode = 0 | 1 | 2;
@@ -68,10 +69,6 @@ const INITIAL: TournamentListState = {
   dislikes: new Map(),
   comments: new Map(),
 };
-
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The tournaments of a page answer; a "results" that is present but no list fails the load. */
 export function pageResults(answer: JsonMap): TournamentModel[] {
