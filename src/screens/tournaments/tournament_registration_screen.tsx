@@ -16,9 +16,8 @@ import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import { PaymentFlow } from '../finance/payment_flow';
 import {
-  afterNextFrame,
+  finishCheckout,
   busyTextForChoice,
   CheckoutBusyLayer,
   CheckoutLead,
@@ -118,12 +117,14 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      setBusy(null);
-      const paid = await PaymentFlow.open(navigator, answer, `Tournament entry • ${selected.name}`);
-      if (!shown.current || paid !== true) return;
-      setBusy('Updating your tournament registration...');
-      await afterNextFrame();
-      if (shown.current) navigator.pop(true);
+      await finishCheckout(
+        navigator,
+        shown,
+        setBusy,
+        answer,
+        `Tournament entry • ${selected.name}`,
+        'Updating your tournament registration...',
+      );
     } catch (error) {
       if (!shown.current) return;
       setBusy(null);

@@ -10,9 +10,8 @@ import { money } from '../../format/money';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import { PaymentFlow } from '../finance/payment_flow';
 import {
-  afterNextFrame,
+  finishCheckout,
   busyTextForChoice,
   CheckoutBusyLayer,
   CheckoutLead,
@@ -45,12 +44,14 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
           ? await api.payFinanceFromWallet(tournament.id)
           : await api.startFinancePayment('visitor_ticket', { resourceId: tournament.id });
       if (!shown.current) return;
-      setBusy(null);
-      const paid = await PaymentFlow.open(navigator, answer, `Visitor ticket • ${tournament.name}`);
-      if (!shown.current || paid !== true) return;
-      setBusy('Activating your visitor ticket...');
-      await afterNextFrame();
-      if (shown.current) navigator.pop(true);
+      await finishCheckout(
+        navigator,
+        shown,
+        setBusy,
+        answer,
+        `Visitor ticket • ${tournament.name}`,
+        'Activating your visitor ticket...',
+      );
     } catch (error) {
       if (!shown.current) return;
       setBusy(null);

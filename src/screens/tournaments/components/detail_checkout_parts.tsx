@@ -10,7 +10,9 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockIcon from '@mui/icons-material/Lock';
-import { usePopGuard } from '../../../navigation';
+import type { JsonMap } from '../../../api_service';
+import { usePopGuard, type NavigatorHandle } from '../../../navigation';
+import { PaymentFlow } from '../../finance/payment_flow';
 import { AppColors } from '../../../theme/app_theme';
 
 /** What the user picked: the wallet, or the gateway's checkout. */
@@ -23,6 +25,26 @@ export function busyTextForChoice(choice: PaymentChoice): string {
 /** Resolves once the next frame has been drawn. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Hands a payment start answer to the payment flow; a completed payment shows `doneText` for a
+ * frame and closes the checkout with true, so the detail reloads. Any other outcome stays.
+ */
+export async function finishCheckout(
+  navigator: NavigatorHandle,
+  shown: { readonly current: boolean },
+  setBusy: (text: string | null) => void,
+  answer: JsonMap,
+  title: string,
+  doneText: string,
+): Promise<void> {
+  setBusy(null);
+  const paid = await PaymentFlow.open(navigator, answer, title);
+  if (!shown.current || paid !== true) return;
+  setBusy(doneText);
+  await afterNextFrame();
+  if (shown.current) navigator.pop(true);
 }
 
 /**
