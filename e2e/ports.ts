@@ -1,5 +1,6 @@
 // One stand-in per Playwright worker (see playwright.config.ts), on consecutive ports.
-export const E2E_BASE_PORT = 4173;
+// E2E_PORT moves the whole block, so two checkouts can run their browser tests side by side.
+export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 4173);
 export const E2E_WORKERS = 3;
 
 export function mockOrigin(parallelIndex: number): string {
