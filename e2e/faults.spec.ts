@@ -1,0 +1,76 @@
+// Faults found in the running app that only a real browser shows: layout in a scrolling column,
+// focus in the pager's hidden pages, the browser's back over a gateway frame, the favicon.
+
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO_GAMER } from './demo_accounts';
+
+const PAGES = ['Centers', 'Tournaments', 'Channels', 'Chats', 'Profile'] as const;
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+/** The pager's page at `index`, shown or not. */
+const pagerPage = (page: Page, index: number) => page.locator(`[data-page-index="${index}"]`);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await field(page, 'Username').fill(DEMO_GAMER.username);
+  await field(page, 'Password').fill(DEMO_GAMER.password);
+  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+}
+
+async function openPage(page: Page, label: (typeof PAGES)[number]): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: label }).click();
+  await expect(bottomBar(page).getByRole('button', { name: label })).toHaveClass(/Mui-selected/);
+  const index = PAGES.indexOf(label);
+  await expect
+    .poll(() => page.getByTestId('page-view').evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(index);
+}
+
+/** Forty chat rooms, far more than a phone's screen holds. */
+async function longChatList(route: Route): Promise<void> {
+  const rooms = Array.from({ length: 40 }, (_, i) => ({
+    id: 1000 + i,
+    name: `Room ${i + 1}`,
+    room_type: 'group',
+    last_message: { content: `Message ${i + 1}` },
+    unread_count: 0,
+  }));
+  await route.fulfill({ json: rooms });
+}
+
+test('cards in a long scrolling page keep their height', async ({ page, mock, saveScreenshot }) => {
+  await mock.reset('many');
+  await page.route('**/api/chat-rooms/', longChatList);
+  await signIn(page);
+
+  await openPage(page, 'Chats');
+  const chats = pagerPage(page, PAGES.indexOf('Chats'));
+  const card = chats.locator('.MuiCard-root').filter({ hasText: 'Message notifications' });
+  await expect(chats.getByText('Room 40')).toBeAttached();
+  await saveScreenshot('chats-long-list');
+  const text = card.getByText(/^On • alerts stop/);
+  // The card holds its two lines and its switch, and nothing of it is clipped.
+  expect((await card.boundingBox())!.height).toBeGreaterThan(56);
+  expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  const cardBox = (await card.boundingBox())!;
+  const textBox = (await text.boundingBox())!;
+  expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+
+  // Every main page: no card in its scrolling column is shorter than its content.
+  for (const label of PAGES) {
+    await openPage(page, label);
+    const shown = pagerPage(page, PAGES.indexOf(label));
+    await expect(shown.getByRole('progressbar')).toHaveCount(0);
+    const squashed = await shown
+      .locator('.MuiCard-root')
+      .evaluateAll((cards) =>
+        cards
+          .filter((c) => c.scrollHeight > c.clientHeight + 1)
+          .map((c) => `${c.clientHeight}px: ${(c.textContent ?? '').slice(0, 40)}`),
+      );
+    expect(squashed, label).toEqual([]);
+  }
+});
