@@ -9,6 +9,8 @@ const PAGES = ['Centers', 'Tournaments', 'Channels', 'Chats', 'Profile'] as cons
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+/** The page on top of the stack; the ones below stay in the document, hidden. */
+const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 /** The pager's page at `index`, shown or not. */
 const pagerPage = (page: Page, index: number) => page.locator(`[data-page-index="${index}"]`);
 
@@ -73,4 +75,24 @@ test('cards in a long scrolling page keep their height', async ({ page, mock, sa
       );
     expect(squashed, label).toEqual([]);
   }
+});
+
+test('the visitor tickets scroll under a bar that stays', async ({ page, saveScreenshot }) => {
+  await signIn(page);
+  await openPage(page, 'Profile');
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await topPage(page).getByRole('button', { name: 'Tickets' }).click();
+  const heading = page.getByRole('heading', { name: 'My Visitor Tickets' });
+  await expect(heading).toBeVisible();
+  // The demo gamer holds three tickets, more than the screen holds.
+  const tickets = topPage(page).locator('.MuiCard-root');
+  await expect(tickets).toHaveCount(3);
+  await expect(tickets.last()).not.toBeInViewport();
+
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 2000);
+  await expect(tickets.last()).toBeInViewport();
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
+  await saveScreenshot('visitor-tickets-scrolled');
 });
