@@ -96,3 +96,34 @@ test('the visitor tickets scroll under a bar that stays', async ({ page, saveScr
   await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
   await saveScreenshot('visitor-tickets-scrolled');
 });
+
+test('Tab stays out of the pages the pager does not show', async ({ page }) => {
+  await signIn(page);
+  await expect(pagerPage(page, 0).getByRole('button').first()).toBeVisible();
+  // The tournaments page next door is built, with plenty to focus.
+  await expect(pagerPage(page, 1).locator('button').first()).toBeAttached();
+
+  const focusedPage = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest('[data-page-index]')?.getAttribute('data-page-index'),
+    );
+  const pagerLeft = () => page.getByTestId('page-view').evaluate((el) => el.scrollLeft);
+  const visited = new Set<string | null | undefined>();
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    visited.add(await focusedPage());
+  }
+  expect([...visited].filter((index) => index !== undefined && index !== '0')).toEqual([]);
+  expect(visited.has('0')).toBe(true);
+  expect(await pagerLeft()).toBe(0);
+
+  // The page shown after a move takes focus; the one left behind does not.
+  await openPage(page, 'Tournaments');
+  visited.clear();
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    visited.add(await focusedPage());
+  }
+  expect([...visited].filter((index) => index !== undefined && index !== '1')).toEqual([]);
+  expect(visited.has('1')).toBe(true);
+});
