@@ -127,3 +127,12 @@ test('Tab stays out of the pages the pager does not show', async ({ page }) => {
   expect([...visited].filter((index) => index !== undefined && index !== '1')).toEqual([]);
   expect(visited.has('1')).toBe(true);
 });
+
+test('the app names its icon, and the icon is served', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href', { timeout: 2_000 });
+  const icon = await request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(await icon.text()).toContain('<svg');
+});
