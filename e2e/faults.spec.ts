@@ -136,3 +136,67 @@ test('the app names its icon, and the icon is served', async ({ page, request })
   expect(icon.headers()['content-type']).toContain('image/svg+xml');
   expect(await icon.text()).toContain('<svg');
 });
+
+test.describe('the browser back over a gateway checkout', () => {
+  const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
+  const wallet = (page: Page) => topPage(page).getByRole('heading', { name: 'Vantelo Wallet' });
+  const browserBack = (page: Page) => page.evaluate(() => window.history.back());
+
+  async function openCheckout(page: Page): Promise<void> {
+    await signIn(page);
+    await openPage(page, 'Profile');
+    await page.getByRole('button', { name: 'Wallet' }).click();
+    await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Deposit' }).click();
+    await page.getByLabel('Amount (TZS)').fill('2000');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(checkoutFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  }
+
+  test('asks before leaving after the page answered, and keeps that answer on Stay', async ({
+    page,
+    request,
+  }) => {
+    // The app must not learn the outcome yet: the back alone decides what happens.
+    const held = await request.post('/__mock/faults', {
+      data: { kind: 'delay', path: '/finance/payments/status/', delay_ms: 20_000 },
+    });
+    expect(held.ok()).toBe(true);
+    await openCheckout(page);
+    for (const button of ['Cancel', 'Pay'] as const) {
+      await checkoutFrame(page).getByRole('button', { name: button }).click();
+      const answer = button === 'Pay' ? 'Payment received.' : 'The payment was cancelled.';
+      await expect(checkoutFrame(page).getByText(answer)).toBeVisible();
+
+      await browserBack(page);
+      await expect(page.getByRole('dialog', { name: 'Leave payment?' })).toBeVisible();
+      await page.getByRole('button', { name: 'Stay' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      // The frame still shows the gateway's answer, not its page reloaded.
+      await expect(checkoutFrame(page).getByText(answer)).toBeVisible();
+      if (button === 'Cancel') break;
+    }
+
+    await browserBack(page);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect(wallet(page)).toBeVisible();
+  });
+
+  test('closes a checkout whose payment failed, then goes on backing out of the app', async ({ page }) => {
+    await openCheckout(page);
+    await checkoutFrame(page).getByRole('button', { name: 'Fail' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Payment failed' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await browserBack(page);
+    await expect(wallet(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await browserBack(page);
+    await expect(bottomBar(page)).toBeVisible();
+    await expect(page.locator('[data-page-id]')).toHaveCount(1);
+    // Nothing of the frame's history is left behind: the next back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
