@@ -381,6 +381,7 @@ describe('cash-out', () => {
     await cashOut({ amount: '3000' });
     expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(reads.wallet).toHaveBeenCalledTimes(walletReads));
+    await dialogGone();
     expect(await walletPage().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
   });
 
