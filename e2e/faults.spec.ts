@@ -55,10 +55,10 @@ test('cards in a long scrolling page keep their height', async ({ page, mock, sa
   await saveScreenshot('chats-long-list');
   const text = card.getByText(/^On • alerts stop/);
   // The card holds its two lines and its switch, and nothing of it is clipped.
-  expect((await card.boundingBox())!.height).toBeGreaterThan(56);
-  expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   const cardBox = (await card.boundingBox())!;
   const textBox = (await text.boundingBox())!;
+  expect(cardBox.height).toBeGreaterThan(56);
+  expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
 
   // Every main page: no card in its scrolling column is shorter than its content.
