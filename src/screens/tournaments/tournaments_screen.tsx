@@ -10,15 +10,10 @@ import {
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showModalBottomSheet, useNavigator } from '../../navigation';
-import { AppColors } from '../../theme/app_theme';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { CommentsSheet } from './components/comments_sheet';
 import { pickDateRange } from './components/date_range_dialog';
@@ -26,7 +21,8 @@ import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
 import { TournamentCard, type ReactionKind } from './components/tournament_card';
 import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
-import { useWindowedList } from './components/windowed_list';
+import { useWindowedList } from '../components/windowed_list';
+import { LoadMoreFooter, PageLoadError } from '../components/paged_list_parts';
 
 const TournamentDetailScreen = lazy(() =>
   import('./tournament_detail_screen').then((m) => ({ default: m.TournamentDetailScreen })),
@@ -59,52 +55,6 @@ function PageLoading() {
 
 function lazyPage(element: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
-
-function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-      <Box
-        sx={{
-          m: 'auto',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Could not load tournaments</Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', px: 3, mt: 1 }}>
-          Try Again
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-function Footer({ state, onRetry }: { state: TournamentListState; onRetry: () => void }) {
-  if (state.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  }
-  if (state.error === null) return <Box sx={{ height: 24 }} />;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 2, py: 2 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13, textAlign: 'center' }}>
-        {state.error}
-      </Typography>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry loading more
-      </Button>
-    </Box>
-  );
 }
 
 interface CardActions {
@@ -247,7 +197,7 @@ export function TournamentsScreen() {
   if (state.items.length === 0 && state.loading) {
     body = <PageLoading />;
   } else if (state.items.length === 0 && state.error !== null) {
-    body = <ErrorPanel message={state.error} onRetry={refresh} />;
+    body = <PageLoadError title="Could not load tournaments" message={state.error} onRetry={refresh} />;
   } else {
     body = (
       <Box
@@ -280,7 +230,12 @@ export function TournamentsScreen() {
           actions={cardActions}
           windowUpdate={windowUpdate}
         />
-        <Footer state={state} onRetry={actions.retryMore} />
+        <LoadMoreFooter
+          loadingMore={state.loadingMore}
+          failed={state.error !== null}
+          message={state.error ?? undefined}
+          onRetry={actions.retryMore}
+        />
       </Box>
     );
   }
