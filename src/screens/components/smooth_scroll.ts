@@ -22,12 +22,20 @@ export function maxScroll(element: HTMLElement, axis: ScrollAxis): number {
 export function scrollSmoothlyTo(
   element: HTMLElement,
   to: number,
-  { axis = 'vertical', ms, ease = easeOutCubic }: { axis?: ScrollAxis; ms: number; ease?: Easing },
+  {
+    axis = 'vertical',
+    ms,
+    ease = easeOutCubic,
+    onDone,
+  }: { axis?: ScrollAxis; ms: number; ease?: Easing; onDone?: () => void },
 ): void {
   const key = axis === 'vertical' ? 'scrollTop' : 'scrollLeft';
   const from = element[key];
   const target = Math.min(maxScroll(element, axis), Math.max(0, to));
-  if (target === from) return;
+  if (target === from) {
+    onDone?.();
+    return;
+  }
   const started = performance.now();
   // The clock is read here rather than taken from the frame's own time stamp, whose origin
   // differs between engines.
@@ -35,6 +43,7 @@ export function scrollSmoothlyTo(
     const progress = Math.min(1, Math.max(0, (performance.now() - started) / ms));
     element[key] = from + (target - from) * ease(progress);
     if (progress < 1) requestAnimationFrame(step);
+    else onDone?.();
   };
   requestAnimationFrame(step);
 }
