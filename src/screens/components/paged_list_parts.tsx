@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppColors } from '../../theme/app_theme';
+import { FailureNotice } from '../../widgets/failure_notice';
 
-/** The whole page's load failure: a heading, the failure's text and "Try Again". Scrolls when short of room. */
+/** The whole page's load failure: a heading, the failure's text and "Try Again"; scrolls when short of room. */
 export function PageLoadError({
   title,
   message,
@@ -20,25 +21,14 @@ export function PageLoadError({
   onRetry: () => void;
 }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-      <Box
-        sx={{
-          m: 'auto',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{title}</Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', px: 3, mt: 1 }}>
-          Try Again
-        </Button>
-      </Box>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <FailureNotice
+        heading={title}
+        message={message}
+        onRetry={onRetry}
+        retryLabel="Try Again"
+        icon={<CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />}
+      />
     </Box>
   );
 }

@@ -1,16 +1,5 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -20,9 +9,10 @@ import SearchIcon from '@mui/icons-material/Search';
 import { ApiService } from '../../api_service';
 import type { CenterModel } from '../../models/center_model';
 import { useNavigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
 import { GamingAdCarousel } from '../../widgets/gaming_ad_carousel';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
-import { Centered } from '../components/centered';
 import { LoadMoreFooter, PageLoadError } from '../components/paged_list_parts';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { scrollSmoothlyBy } from '../components/smooth_scroll';
@@ -33,11 +23,11 @@ import { CenterListHeader } from './components/center_list_header';
 import { LOAD_MORE_BEFORE_END_PX, remainingBelow } from './components/center_list_rules';
 import { useCenterList, type CenterListState } from './components/use_center_list';
 
-const GamingCenterDetailScreen = lazy(() =>
-  import('./gaming_center_detail_screen').then((m) => ({ default: m.GamingCenterDetailScreen })),
+const GamingCenterDetailScreen = lazyPage(() =>
+  import('./gaming_center_detail_screen').then((m) => m.GamingCenterDetailScreen),
 );
-const PlayerRankingsScreen = lazy(() =>
-  import('../rankings/player_rankings_screen').then((m) => ({ default: m.PlayerRankingsScreen })),
+const PlayerRankingsScreen = lazyPage(() =>
+  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
 );
 
 /** How far the Centers card moves the list down, and how quickly. */
@@ -46,18 +36,6 @@ const CENTERS_SCROLL_MS = 420;
 // A card with a two-line name; rows are measured once drawn, this only places the unseen ones.
 const CARD_ESTIMATE_PX = 200;
 const OVERSCAN_PX = 700;
-
-function Spinner() {
-  return (
-    <Centered>
-      <CircularProgress />
-    </Centered>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<Spinner />}>{element}</Suspense>;
-}
 
 /** The cards near the viewport, with spacers for the rest. */
 const CenterCards = memo(function CenterCards({
@@ -166,12 +144,12 @@ export function GamingCentersScreen() {
   // The pages opened from here are not awaited: nothing reloads when they close.
   const openCenter = useCallback(
     (center: CenterModel) => {
-      void navigator.push(lazyPage(<GamingCenterDetailScreen center={center} />));
+      void navigator.push(<GamingCenterDetailScreen center={center} />);
     },
     [navigator],
   );
   const openRankings = useCallback(() => {
-    void navigator.push(lazyPage(<PlayerRankingsScreen />));
+    void navigator.push(<PlayerRankingsScreen />);
   }, [navigator]);
   const openTournaments = useCallback(() => {
     void navigator.push(<TournamentsScreen />);
@@ -183,7 +161,7 @@ export function GamingCentersScreen() {
 
   let body: ReactNode;
   if (state.loading && state.centers.length === 0) {
-    body = <Spinner />;
+    body = <PageSpinner />;
   } else if (state.error !== null && state.centers.length === 0) {
     body = (
       <PageLoadError title="Could not load gaming centers" message={state.error} onRetry={actions.refresh} />

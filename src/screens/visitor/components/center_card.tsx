@@ -6,11 +6,9 @@ import Typography from '@mui/material/Typography';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import type { CenterModel } from '../../../models/center_model';
 import { AppColors } from '../../../theme/app_theme';
+import { FallbackImage } from '../../../widgets/fallback_image';
 import { StatusChip } from '../../../widgets/status_chip';
-import { CenterPicture } from './center_picture';
 import { distanceText, stationsAndGames } from './center_list_rules';
-
-const PICTURE_BOX = '#06172A';
 
 const clamp = (lines: number) =>
   ({
@@ -35,13 +33,14 @@ function CoverBox({ center }: { center: CenterModel }) {
         height: 120,
         borderRadius: '12px',
         overflow: 'hidden',
-        bgcolor: PICTURE_BOX,
+        bgcolor: AppColors.panel,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <CenterPicture src={center.coverImage} fit="cover" fallback={<GamePad size={40} />} />
+      {/* A row handed another centre keeps its picture element, which shows the old cover until the new one is ready. */}
+      <FallbackImage src={center.coverImage} placeholder={<GamePad size={40} />} lazy />
       {center.logo !== '' && (
         <Box
           sx={{
@@ -52,14 +51,19 @@ function CoverBox({ center }: { center: CenterModel }) {
             height: 42,
             borderRadius: '10px',
             border: `1.5px solid ${AppColors.lightBlue}`,
-            bgcolor: PICTURE_BOX,
+            bgcolor: AppColors.panel,
             overflow: 'hidden',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CenterPicture src={center.logo} fit="contain" fallback={<GamePad size={22} />} />
+          <FallbackImage
+            src={center.logo}
+            placeholder={<GamePad size={22} />}
+            lazy
+            sx={{ objectFit: 'contain' }}
+          />
         </Box>
       )}
     </Box>

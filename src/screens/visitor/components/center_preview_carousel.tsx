@@ -39,7 +39,7 @@ function PreviewCard({ center, onOpen }: { center: CenterModel; onOpen: (center:
         src={center.logo === '' ? undefined : center.logo}
         alt=""
         slotProps={{ img: { loading: 'lazy', decoding: 'async' } }}
-        sx={{ width: 54, height: 54, bgcolor: '#06172A', flex: 'none' }}
+        sx={{ width: 54, height: 54, bgcolor: AppColors.panel, flex: 'none' }}
       >
         <SportsEsportsIcon sx={{ color: AppColors.lightBlue }} />
       </Avatar>
