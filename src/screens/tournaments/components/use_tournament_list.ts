@@ -2,7 +2,7 @@
 // filters in force, the search wait, the reaction overrides, the country filters and the
 // device position. The page component only draws it.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiService } from '../../../api_service';
 import { asMap, field, readIntOrNull, readMaps, readText, type JsonMap } from '../../../models/read';
 import { TournamentModel } from '../../../models/tournament_model';
@@ -12,6 +12,7 @@ import type { ReactionKind } from './tournament_card';
 import { failureText } from '../../../format/failure';
 import { hasNextPage, pageRecords, pageTotal } from '../../components/page_answer';
 import { useSearchWait } from '../../components/use_search_wait';
+import { useStartOnce } from '../../components/use_start_once';
 
 export const MODES = ['discover', 'trending', 'history'] as const;
 export type Mode = 0 | 1 | 2;
@@ -243,23 +244,13 @@ export function useTournamentList(api: ApiService) {
     update(() => ({ latitude: position.latitude, longitude: position.longitude }));
   }, [update]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    // Once per page: a second run of this effect (React's development check) must not reload.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        await reset();
-        if (!shown.current) return;
-        void loadFilters();
-        void locate();
-      })();
-    }
-    return () => {
-      shown.current = false;
-    };
+  const start = useCallback(async () => {
+    await reset();
+    if (!shown.current) return;
+    void loadFilters();
+    void locate();
   }, [reset, loadFilters, locate]);
+  useStartOnce(shown, start);
 
   const chooseMode = useCallback(
     (mode: Mode) => {

@@ -46,8 +46,3 @@ export function stationsAndGames(center: CenterModel): string {
   const stations = `${center.stationCount} stations`;
   return games.length === 0 ? stations : `${stations}\n${games.join(' • ')}`;
 }
-
-/** How much of a scrolled list is left below its visible part, never below 0. */
-export function remainingBelow(element: HTMLElement): number {
-  return Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
-}

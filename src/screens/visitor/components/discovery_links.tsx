@@ -80,29 +80,44 @@ export function DiscoveryLinks({
   onCenters: () => void;
   onTournaments: () => void;
 }) {
+  const cards = [
+    {
+      title: 'Gamers',
+      count: gamers,
+      noun: 'gamers',
+      icon: <PeopleIcon />,
+      color: AppColors.lightBlue,
+      onTap: onGamers,
+    },
+    {
+      title: 'Centers',
+      count: centers,
+      noun: 'centers',
+      icon: <SportsEsportsIcon />,
+      color: AppColors.green,
+      onTap: onCenters,
+    },
+    {
+      title: 'Tournament',
+      count: tournaments,
+      noun: 'tournaments',
+      icon: <EmojiEventsIcon />,
+      color: AppColors.amber,
+      onTap: onTournaments,
+    },
+  ];
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <DiscoveryCard
-        icon={<PeopleIcon />}
-        title="Gamers"
-        subtitle={countText(gamers, 'gamers')}
-        color={AppColors.lightBlue}
-        onTap={onGamers}
-      />
-      <DiscoveryCard
-        icon={<SportsEsportsIcon />}
-        title="Centers"
-        subtitle={countText(centers, 'centers')}
-        color={AppColors.green}
-        onTap={onCenters}
-      />
-      <DiscoveryCard
-        icon={<EmojiEventsIcon />}
-        title="Tournament"
-        subtitle={countText(tournaments, 'tournaments')}
-        color={AppColors.amber}
-        onTap={onTournaments}
-      />
+      {cards.map(({ title, count, noun, icon, color, onTap }) => (
+        <DiscoveryCard
+          key={title}
+          icon={icon}
+          title={title}
+          subtitle={countText(count, noun)}
+          color={color}
+          onTap={onTap}
+        />
+      ))}
     </Box>
   );
 }

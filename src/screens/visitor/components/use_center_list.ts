@@ -2,14 +2,16 @@
 // location in force, the search wait, the location menu, the three community counts and the
 // device position. The page component only draws it.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { CenterModel } from '../../../models/center_model';
 import { field, readIntOrNull, type JsonMap } from '../../../models/read';
+import { useNewestAnswer } from '../../../navigation/newest_answer';
 import { permittedPosition } from '../../../platform/location';
 import { hasNextPage, pageRecords, pageTotal } from '../../components/page_answer';
 import { useSearchWait } from '../../components/use_search_wait';
+import { useStartOnce } from '../../components/use_start_once';
 import { locationEntries } from './center_list_rules';
 
 export interface CenterListState {
@@ -58,7 +60,8 @@ const INITIAL: CenterListState = {
  * page 2 continues the order of page 1 even when the position arrived in between.
  */
 interface Chain {
-  id: number;
+  /** The run's ticket: its answers apply while no later run has started. */
+  ticket: number;
   query: string;
   location: string;
   latitude: number | null;
@@ -79,7 +82,8 @@ export function useCenterList(api: ApiService) {
   // The latest state, for the async operations: every change goes through `update`.
   const current = useRef(state);
   const shown = useRef(false);
-  const chain = useRef<Chain>({ id: 0, query: '', location: '', latitude: null, longitude: null });
+  const runs = useNewestAnswer();
+  const chain = useRef<Chain>({ ticket: 0, query: '', location: '', latitude: null, longitude: null });
 
   const update = useCallback((change: (s: CenterListState) => Partial<CenterListState>) => {
     const next = { ...current.current, ...change(current.current) };
@@ -114,7 +118,7 @@ export function useCenterList(api: ApiService) {
         });
         const results = pageCenters(answer);
         // An answer of a run that a new search, location or refresh replaced is dropped.
-        if (!shown.current || run !== chain.current) return;
+        if (!runs.isNewest(run.ticket)) return;
         update((s) => ({
           ...pageValues(answer, page === 1 ? results : [...s.centers, ...results], s),
           page,
@@ -122,25 +126,28 @@ export function useCenterList(api: ApiService) {
           loadingMore: false,
         }));
       } catch (error) {
-        if (!shown.current || run !== chain.current) return;
+        if (!runs.isNewest(run.ticket)) return;
         update(() => ({ loading: false, loadingMore: false, error: failureText(error) }));
       }
     },
-    [api, pageValues, update],
+    [api, pageValues, runs, update],
   );
 
-  const startChain = useCallback((s: CenterListState): Chain => {
-    // With a location chosen the position is never sent.
-    const placed = s.location === '';
-    chain.current = {
-      id: chain.current.id + 1,
-      query: s.query,
-      location: s.location,
-      latitude: placed ? s.latitude : null,
-      longitude: placed ? s.longitude : null,
-    };
-    return chain.current;
-  }, []);
+  const startChain = useCallback(
+    (s: CenterListState): Chain => {
+      // With a location chosen the position is never sent.
+      const placed = s.location === '';
+      chain.current = {
+        ticket: runs.ticket(),
+        query: s.query,
+        location: s.location,
+        latitude: placed ? s.latitude : null,
+        longitude: placed ? s.longitude : null,
+      };
+      return chain.current;
+    },
+    [runs],
+  );
 
   const reset = useCallback(
     async (refresh = false) => {
@@ -187,7 +194,7 @@ export function useCenterList(api: ApiService) {
         longitude: s.longitude,
       });
       const results = pageCenters(answer);
-      if (!shown.current || run !== chain.current) return;
+      if (!runs.isNewest(run.ticket)) return;
       // The position's order starts a new run: a page of the old order still on its way would
       // not continue it, so it is dropped and its spinner goes.
       startChain(current.current);
@@ -200,7 +207,7 @@ export function useCenterList(api: ApiService) {
     } catch {
       // The list stays in the order it came in.
     }
-  }, [api, pageValues, startChain, update]);
+  }, [api, pageValues, runs, startChain, update]);
 
   const loadFilters = useCallback(async () => {
     // One after another, each whether or not the one before it failed.
@@ -243,23 +250,13 @@ export function useCenterList(api: ApiService) {
     if (first && current.current.location === '') await refreshForLocation();
   }, [refreshForLocation, update]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    // Once per page: a second run of this effect (React's development check) must not reload.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        await reset();
-        if (!shown.current) return;
-        void loadFilters();
-        void locate();
-      })();
-    }
-    return () => {
-      shown.current = false;
-    };
+  const start = useCallback(async () => {
+    await reset();
+    if (!shown.current) return;
+    void loadFilters();
+    void locate();
   }, [reset, loadFilters, locate]);
+  useStartOnce(shown, start);
 
   const search = useSearchWait(
     (query) => {
