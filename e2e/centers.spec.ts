@@ -138,9 +138,10 @@ test('a failed first page offers "Try Again"; a failed later page keeps the cent
   saveScreenshot,
 }) => {
   await mock.reset('many');
-  const fail = (path: string) =>
-    request.post('/__mock/faults', { data: { kind: 'status', status: 500, path, exact: true, times: 1 } });
-  expect((await fail('/centers/?page=1&page_size=20')).ok()).toBe(true);
+  const fail = (path: string, times?: number) =>
+    request.post('/__mock/faults', { data: { kind: 'status', status: 500, path, exact: true, times } });
+  expect((await fail('/centers/?page=1&page_size=20', 1)).ok()).toBe(true);
+  // Page 2 fails until the network "comes back": every scroll down near the end asks again.
   expect((await fail('/centers/?page=2&page_size=20')).ok()).toBe(true);
 
   await signIn(page);
@@ -149,12 +150,19 @@ test('a failed first page offers "Try Again"; a failed later page keeps the cent
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(title(page)).toHaveText('Gaming Centers (54)');
 
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Down to the footer (the rows drawn last are measured as they come, so the end moves).
   const retry = page.getByRole('button', { name: 'Retry loading more' });
-  await expect(retry).toBeVisible();
+  await expect(async () => {
+    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(retry).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await expect(cards(page).last()).toBeVisible();
   await saveScreenshot('later page failed');
-  await retry.click();
+
+  expect((await request.delete('/__mock/faults')).ok()).toBe(true);
+  // A tap where it is shown: a click that first scrolled the list would itself ask again.
+  const box = (await retry.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(retry).toHaveCount(0);
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(cards(page).last()).toContainText(/Lounge/);

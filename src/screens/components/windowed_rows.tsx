@@ -31,11 +31,17 @@ export interface PagedScroller {
   onScroll: () => void;
 }
 
-/** Calls `onNearEnd` on every scroll that leaves less than `nearEndPx` below the viewport. */
+/**
+ * Calls `onNearEnd` on every scroll down that leaves less than `nearEndPx` below the viewport.
+ * Only a move down counts: when the footer under the rows shrinks (a spinner giving way to
+ * "Retry loading more"), the browser pulls the position up, and that must not ask again at once
+ * (offline, it would ask without end).
+ */
 export function usePagedScroller(nearEndPx: number, onNearEnd: () => void): PagedScroller {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const windowUpdate = useRef<() => void>(() => {});
+  const lastTop = useRef(0);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback((el: HTMLDivElement | null) => {
     scrollRef.current = el;
@@ -46,7 +52,10 @@ export function usePagedScroller(nearEndPx: number, onNearEnd: () => void): Page
   const onScroll = useCallback(() => {
     windowUpdate.current();
     const el = scrollRef.current;
-    if (el && remainingBelow(el) < nearEndPx) onNearEnd();
+    if (!el) return;
+    const down = el.scrollTop > lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (down && remainingBelow(el) < nearEndPx) onNearEnd();
   }, [nearEndPx, onNearEnd]);
   return useMemo(
     () => ({ scrollRef, listRef, windowUpdate, element, attach, onScroll }),

@@ -207,19 +207,27 @@ describe('GamingCentersScreen: paging', () => {
     expect(screen.queryByText('Could not load gaming centers')).toBeNull();
     expect(title().textContent).toBe('Gaming Centers (45)');
 
+    // The shorter footer pulls the position up: that asks nothing, or offline it would ask
+    // without end. Scrolling down near the end again asks again.
+    scrollTo(6742, 7992);
+    expect(pageCalls).toHaveLength(2);
+    scrollTo(6760, 7992);
+    expect(pageCalls.map((o) => o.page)).toEqual([1, 2, 2]);
+    await screen.findByRole('button', { name: 'Retry loading more' });
+
     const page2 = deferred<JsonMap>();
     answers[2] = () => page2.promise;
     const retry = screen.getByRole('button', { name: 'Retry loading more' });
     fireEvent.click(retry);
     fireEvent.click(retry);
-    expect(pageCalls.map((o) => o.page)).toEqual([1, 2, 2]);
+    expect(pageCalls.map((o) => o.page)).toEqual([1, 2, 2, 2]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => page2.resolve({ count: 45, next: null, results: centers(20, 21) }));
     expect(screen.queryByRole('button', { name: 'Retry loading more' })).toBeNull();
 
     // "next" was none: the end of the list asks for nothing more.
     scrollTo(14000, 14500);
-    expect(pageCalls).toHaveLength(3);
+    expect(pageCalls).toHaveLength(4);
   });
 });
 
@@ -409,7 +417,7 @@ describe('GamingCentersScreen: the device position', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => farPage2.resolve({ count: 40, next: null, results: centers(20, 21, 'Far') }));
     expect(title().textContent).toBe('Gaming Centers (40)');
-    scrollTo(7000, 8000); // still a next page in the position's order
+    scrollTo(7100, 8100); // still a next page in the position's order
     await waitFor(() => expect(pageCalls).toHaveLength(4));
     expect(pageOf(pageCalls[3])).toMatchObject({ page: 2, lat: -6.8 });
   });

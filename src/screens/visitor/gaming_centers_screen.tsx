@@ -30,7 +30,7 @@ const PlayerRankingsScreen = lazyPage(() =>
 export const CENTERS_SCROLL_PX = 260;
 const CENTERS_SCROLL_MS = 420;
 // A card with a two-line name; rows are measured once drawn, this only places the unseen ones.
-const CARD_ESTIMATE_PX = 200;
+const CARD_ESTIMATE_PX = 205;
 const OVERSCAN_PX = 700;
 
 /** The cards near the viewport, with spacers for the rest. */
