@@ -71,6 +71,8 @@ function PodiumPlayer({ row, place, compact }: { row: JsonMap; place: number; co
             width: radius * 2,
             height: radius * 2,
             bgcolor: AppColors.card,
+            // The avatar shares the card's colour; the outline keeps an empty one visible.
+            border: `1px solid ${AppColors.outline}`,
             color: AppColors.white,
             fontSize: champion ? 22 : 17,
             fontWeight: 900,

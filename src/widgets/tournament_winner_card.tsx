@@ -73,7 +73,7 @@ function BackgroundImage({ address }: { address: string }) {
 function WinnerPortrait({ name, image }: { name: string; image: string }) {
   const src = detailMediaUrl(image);
   return (
-    <Box sx={{ position: 'relative', width: 118, height: 118, my: 2.5, flexShrink: 0 }}>
+    <Box sx={{ position: 'relative', width: 118, height: 118, mt: '22px', mb: 1.5, flexShrink: 0 }}>
       <Box
         sx={{
           width: '100%',
@@ -214,6 +214,7 @@ export function TournamentWinnerCard(props: TournamentWinnerCardProps) {
             fontSize: 16,
             fontWeight: 900,
             letterSpacing: 0.7,
+            lineHeight: 1.2,
             textAlign: 'center',
             textShadow: '0 2px 8px rgba(0, 0, 0, 0.85)',
           }}
@@ -227,7 +228,7 @@ export function TournamentWinnerCard(props: TournamentWinnerCardProps) {
             maxWidth: '100%',
             boxSizing: 'border-box',
             px: 2.5,
-            py: 1,
+            py: 0.75,
             bgcolor: PLATE,
             border: `1.5px solid ${GOLD}`,
             borderRadius: '30px',
@@ -245,7 +246,7 @@ export function TournamentWinnerCard(props: TournamentWinnerCardProps) {
             width: '100%',
             boxSizing: 'border-box',
             px: 1.75,
-            py: 1.25,
+            py: 1,
             bgcolor: PANEL,
             border: '1px solid rgba(25, 232, 111, 0.4)',
             borderRadius: '20px',
