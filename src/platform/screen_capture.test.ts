@@ -37,8 +37,9 @@ describe('capturing a screen part', () => {
     expect(drawn).not.toHaveBeenCalled();
     card.querySelector('img')!.dispatchEvent(new Event('load'));
     expect(await capture).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(drawn.mock.calls[0]![0]).toBe(card);
-    expect(drawn.mock.calls[0]![1]).toMatchObject({ scale: 3, type: 'image/png' });
+    const [element, options] = drawn.mock.calls[0] as unknown[];
+    expect(element).toBe(card);
+    expect(options).toMatchObject({ scale: 3, type: 'image/png' });
   });
 
   it('waits for a picture that never answers only until its time-out', async () => {
