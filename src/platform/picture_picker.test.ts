@@ -69,10 +69,10 @@ describe('the browser picker', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
       this: HTMLCanvasElement,
     ) {
-      const canvas = this;
+      const { width, height } = this;
       return {
         fillRect: () => {},
-        drawImage: () => drawn.push({ width: canvas.width, height: canvas.height }),
+        drawImage: () => drawn.push({ width, height }),
       } as unknown as CanvasRenderingContext2D;
     } as never);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (callback, type, quality) {
