@@ -126,7 +126,7 @@ describe('tapping the card', () => {
     ['   ', []],
     ['', []],
   ])('with the share address %j opens %j', async (shareUrl, opened) => {
-    const open = vi.fn(async () => {});
+    const open = vi.fn(async (_url: string) => {});
     setUrlOpenerForTests({ open });
     card({ share_url: shareUrl });
     await userEvent.click(screen.getByRole('button'));
