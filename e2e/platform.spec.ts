@@ -67,10 +67,12 @@ test('the picker scales a large picture down and refuses one it cannot read', as
 
   const large = await QRCode.toBuffer('a large picture', { width: 3000, margin: 2 });
   await pick({ name: 'poster.png', mimeType: 'image/png', buffer: large });
-  await expect(page.getByTestId('picked')).toHaveText(/^poster\.png image\/png \d+ 1200x1200$/);
-  const bytes = Number((await page.getByTestId('picked').textContent())!.split(' ')[2]);
-  expect(bytes).toBeGreaterThan(0);
-  expect(bytes).toBeLessThan(large.length);
+  await expect(page.getByTestId('picked')).toHaveText(/^poster\.png image\/png \d+ 1200x1200 read \d+$/);
+  const [, , bytes, , , readBack] = (await page.getByTestId('picked').textContent())!.split(' ');
+  expect(Number(bytes)).toBeGreaterThan(0);
+  expect(Number(bytes)).toBeLessThan(large.length);
+  // Uploads that name files by path read the same picture back.
+  expect(readBack).toBe(bytes);
 
   await pick({ name: 'DSC_0001.dng', mimeType: 'image/x-adobe-dng', buffer: Buffer.from('not a picture') });
   await expect(page.getByTestId('picked')).toHaveText(/^failed: This picture could not be read\./);

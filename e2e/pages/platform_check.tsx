@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../src/theme/app_theme';
 import { LetsPlaySharedResult, TournamentSharedResult } from '../../src/models/chat_model';
+import { readFileBytes } from '../../src/platform/file_reader';
 import { picturePicker, type PickedPicture } from '../../src/platform/picture_picker';
 import { screenCapture } from '../../src/platform/screen_capture';
 import { sharer } from '../../src/platform/share';
@@ -160,7 +161,10 @@ function Picker() {
       });
       if (picked === null) setResult('none');
       else
-        setResult(`${picked.name} ${picked.contentType} ${picked.bytes.length} ${await sizeOf(picked.path)}`);
+        setResult(
+          `${picked.name} ${picked.contentType} ${picked.bytes.length} ${await sizeOf(picked.path)} ` +
+            `read ${(await readFileBytes(picked.path)).length}`,
+        );
     } catch (error) {
       setResult(`failed: ${failureText(error)}`);
     }

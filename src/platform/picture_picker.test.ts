@@ -103,7 +103,8 @@ describe('the browser picker', () => {
     expect(encodedAs).toEqual([['image/jpeg', 0.88]]);
     expect(picked).toMatchObject({ name: 'IMG_1.jpg', contentType: 'image/jpeg' });
     expect(picked!.bytes).toHaveLength(1234);
-    expect(picked!.path).toMatch(/^blob:/);
+    // Read back from a path, an upload names the file by the path's last segment.
+    expect(picked!.path).toMatch(/^blob:.*#\/IMG_1\.jpg$/);
     expect(inputs[0]!.accept).toBe('image/*');
     expect(inputs[0]!.hasAttribute('capture')).toBe(false);
     // The chooser's input is gone once it answered.

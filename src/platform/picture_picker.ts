@@ -219,11 +219,14 @@ export async function scalePicture(file: File, options: PictureOptions): Promise
   if (blob === null || blob.size === 0) throw new PictureError();
   // A browser that cannot write WebP falls back to PNG and says so in the blob's type.
   const contentType = EXTENSIONS[blob.type] ? blob.type : type;
+  const name = pictureFileName(file.name, contentType);
   return {
-    name: pictureFileName(file.name, contentType),
+    name,
     contentType,
     bytes: new Uint8Array(await blob.arrayBuffer()),
-    path: URL.createObjectURL(blob),
+    // An upload from a path names the file by the path's last segment; the fragment carries
+    // the name and is ignored when the address is read.
+    path: `${URL.createObjectURL(blob)}#/${name}`,
   };
 }
 
