@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TournamentWinnerCard, type TournamentWinnerCardProps } from './tournament_winner_card';
 
@@ -17,7 +17,7 @@ const champion: TournamentWinnerCardProps = {
   prize: 250000,
 };
 
-/** Pictures the test lets fail: the card's avatars try each address on a detached image first. */
+/** Portraits the test lets fail: an avatar tries its address on a detached image first. */
 function picturesFail() {
   const failing: Array<() => void> = [];
   vi.stubGlobal(
@@ -69,7 +69,7 @@ describe('the champion card', () => {
 
   it('draws the fallback background and the initial when the pictures fail to load', () => {
     const fail = picturesFail();
-    render(
+    const { container } = render(
       <TournamentWinnerCard
         {...champion}
         centerImage="/media/centers/c.png"
@@ -78,6 +78,7 @@ describe('the champion card', () => {
     );
     expect(screen.queryByTestId('winner-fallback-background')).toBeNull();
     expect(screen.queryByText('A')).toBeNull();
+    fireEvent.error(container.querySelector('img[src$="/media/centers/c.png"]')!);
     fail();
     expect(screen.getByTestId('winner-fallback-background')).toBeInTheDocument();
     expect(screen.getByText('A')).toBeInTheDocument();

@@ -10,6 +10,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { money } from '../format/money';
 import { detailMediaUrl } from '../screens/tournaments/components/detail_media_url';
+import { FallbackImage } from './fallback_image';
 import { oneLine } from './result_card_parts';
 
 export interface TournamentWinnerCardProps {
@@ -55,19 +56,7 @@ function FallbackBackground() {
 }
 
 function BackgroundImage({ address }: { address: string }) {
-  const src = detailMediaUrl(address);
-  if (src === '') return <FallbackBackground />;
-  // The avatar draws its children in place of a picture that fails to load.
-  return (
-    <Avatar
-      variant="square"
-      src={src}
-      alt=""
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', bgcolor: 'transparent' }}
-    >
-      <FallbackBackground />
-    </Avatar>
-  );
+  return <FallbackImage src={detailMediaUrl(address)} placeholder={<FallbackBackground />} />;
 }
 
 function WinnerPortrait({ name, image }: { name: string; image: string }) {
