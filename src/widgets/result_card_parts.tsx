@@ -32,6 +32,12 @@ export function playerNameOf(row: JsonMap): string {
   return firstText(row, 'display_name', 'username');
 }
 
+/** The first letter of the trimmed name in capitals; "?" for a blank name. */
+export function initialOf(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' ? '?' : Array.from(trimmed)[0]!.toUpperCase();
+}
+
 /** "1 completed match", "0 completed matches", "5 completed matches". */
 export function completedMatchesText(count: number): string {
   return `${count} completed match${count === 1 ? '' : 'es'}`;

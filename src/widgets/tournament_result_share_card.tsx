@@ -20,6 +20,7 @@ import {
   completedMatchesText,
   distinctMatches,
   distinctStandings,
+  initialOf,
   oneLine,
   playerNameOf,
   twoLines,
@@ -40,10 +41,6 @@ const LIMITS = {
 
 /** The podium's columns from left to right: second place, the champion, third place. */
 export const PODIUM_ORDER = [2, 1, 3] as const;
-
-function initialOf(name: string): string {
-  return name === '' ? '?' : Array.from(name)[0]!.toUpperCase();
-}
 
 function PodiumPlayer({ row, place, compact }: { row: JsonMap; place: number; compact: boolean }) {
   const champion = place === 1;

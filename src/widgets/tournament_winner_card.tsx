@@ -11,7 +11,7 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { money } from '../format/money';
 import { detailMediaUrl } from '../screens/tournaments/components/detail_media_url';
 import { FallbackImage } from './fallback_image';
-import { oneLine } from './result_card_parts';
+import { initialOf, oneLine } from './result_card_parts';
 
 export interface TournamentWinnerCardProps {
   /** "Champion" is shown when empty. */
@@ -31,11 +31,6 @@ const GOLD = '#FFD54F';
 const GREEN_LINE = '#19E86F';
 const PLATE = 'rgba(10, 13, 11, 0.886)';
 const PANEL = 'rgba(10, 13, 11, 0.898)';
-
-function initialOf(name: string): string {
-  const trimmed = name.trim();
-  return trimmed === '' ? '?' : Array.from(trimmed)[0]!.toUpperCase();
-}
 
 function FallbackBackground() {
   return (
