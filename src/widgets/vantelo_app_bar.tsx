@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -23,12 +22,13 @@ import { readIntOrNull } from '../models/read';
 import { useNavigator } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { badgeText } from './badge_text';
+import { lazyPage } from '../navigation/lazy_page';
 
-const PublicContentScreen = lazy(() =>
-  import('../screens/public_content_screen').then((m) => ({ default: m.PublicContentScreen })),
+const PublicContentScreen = lazyPage(() =>
+  import('../screens/public_content_screen').then((m) => m.PublicContentScreen),
 );
-const NotificationsScreen = lazy(() =>
-  import('../screens/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+const NotificationsScreen = lazyPage(() =>
+  import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
 );
 
 export const APP_BAR_HEIGHT = 64;
@@ -43,18 +43,6 @@ const PUBLIC_PAGES = [
   { label: 'Terms & Conditions', slug: 'terms', icon: <DescriptionIcon /> },
   { label: 'Privacy Policy', slug: 'privacy', icon: <PrivacyTipIcon /> },
 ] as const;
-
-function PageLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
 
 /**
  * The account's unread notification count, read at start and every 60 s. Reads may overlap;
@@ -107,13 +95,13 @@ export function VanteloAppBar({ title }: { title: string }) {
   const showTitle = title.toLowerCase() !== BRAND;
 
   const openNotifications = async () => {
-    await navigator.push(lazyPage(<NotificationsScreen />));
+    await navigator.push(<NotificationsScreen />);
     if (mounted.current) void refresh();
   };
 
   const openPublicPage = (slug: string) => {
     setMenuAnchor(null);
-    void navigator.push(lazyPage(<PublicContentScreen slug={slug} />));
+    void navigator.push(<PublicContentScreen slug={slug} />);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,9 +20,10 @@ import {
   slotView,
 } from './components/bracket_rounds';
 import { detailMediaUrl } from './components/detail_media_url';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const PlayerProfileScreen = lazy(() =>
-  import('../rankings/player_profile_screen').then((m) => ({ default: m.PlayerProfileScreen })),
+const PlayerProfileScreen = lazyPage(() =>
+  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
 
 const COLUMN_WIDTH = 220;
@@ -193,11 +194,7 @@ export function HorizontalTournamentBracketView({ tournament }: { tournament: To
 
   const height = columnHeight(rounds);
   const openPlayer = (userId: number) => {
-    void navigator.push(
-      <Suspense fallback={null}>
-        <PlayerProfileScreen userId={userId} country="" region="" />
-      </Suspense>,
-    );
+    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
   };
 
   return (

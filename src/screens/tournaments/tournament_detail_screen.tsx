@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -41,15 +40,14 @@ import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const ChatRoomScreen = lazy(() =>
-  import('../chat/chat_room_screen').then((m) => ({ default: m.ChatRoomScreen })),
+const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
+const PlayerProfileScreen = lazyPage(() =>
+  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
-const PlayerProfileScreen = lazy(() =>
-  import('../rankings/player_profile_screen').then((m) => ({ default: m.PlayerProfileScreen })),
-);
-const VisitorTicketsScreen = lazy(() =>
-  import('../finance/visitor_tickets_screen').then((m) => ({ default: m.VisitorTicketsScreen })),
+const VisitorTicketsScreen = lazyPage(() =>
+  import('../finance/visitor_tickets_screen').then((m) => m.VisitorTicketsScreen),
 );
 
 export const SECTION_PLAYERS = 0;
@@ -66,20 +64,6 @@ const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-
-function lazyPage(element: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      }
-    >
-      {element}
-    </Suspense>
-  );
-}
 
 /** Scrolls `element` by `by` pixels (never past either end) over `ms`, easing out. */
 function scrollSmoothlyBy(element: HTMLElement, by: number, ms: number): void {
@@ -176,7 +160,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   };
 
   const openPlayer = (userId: number) => {
-    void navigator.push(lazyPage(<PlayerProfileScreen userId={userId} country="" region="" />));
+    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
   };
 
   const playTournament = async () => {
@@ -203,7 +187,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       const answer = await client.startDirectChat(t.organizerId);
       if (!shown.current) return;
       const room = ChatRoomModel.fromJson(answer);
-      await navigator.push(lazyPage(<ChatRoomScreen room={room} api={client} />));
+      await navigator.push(<ChatRoomScreen room={room} api={client} />);
     } catch (error) {
       if (shown.current) showSnackBar(failureText(error));
     } finally {
@@ -294,7 +278,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
             subtitle={watch.subtitle}
             action={
               watchDoes === 'tickets'
-                ? () => void navigator.push(lazyPage(<VisitorTicketsScreen />))
+                ? () => void navigator.push(<VisitorTicketsScreen />)
                 : watchDoes === 'buy'
                   ? () => void buyVisitorTicket()
                   : null

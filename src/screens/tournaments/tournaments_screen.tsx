@@ -1,14 +1,4 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +9,8 @@ import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showModalBottomSheet, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
+import { FailureNotice } from '../../widgets/failure_notice';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { CommentsSheet } from './components/comments_sheet';
 import { pickDateRange } from './components/date_range_dialog';
@@ -27,12 +19,13 @@ import { TournamentCard, type ReactionKind } from './components/tournament_card'
 import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
 import { useWindowedList } from './components/windowed_list';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const TournamentDetailScreen = lazy(() =>
-  import('./tournament_detail_screen').then((m) => ({ default: m.TournamentDetailScreen })),
+const TournamentDetailScreen = lazyPage(() =>
+  import('./tournament_detail_screen').then((m) => m.TournamentDetailScreen),
 );
-const PlayerRankingsScreen = lazy(() =>
-  import('../rankings/player_rankings_screen').then((m) => ({ default: m.PlayerRankingsScreen })),
+const PlayerRankingsScreen = lazyPage(() =>
+  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
 );
 
 /** The next page is asked for while this much of the list is still below the viewport. */
@@ -40,51 +33,6 @@ export const LOAD_MORE_BEFORE_END_PX = 600;
 // A card with a one-line name; rows are measured once drawn, this only places the unseen ones.
 const CARD_ESTIMATE_PX = 326;
 const OVERSCAN_PX = 700;
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
-function PageLoading() {
-  return (
-    <Centred>
-      <CircularProgress />
-    </Centred>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
-
-function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-      <Box
-        sx={{
-          m: 'auto',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Could not load tournaments</Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', px: 3, mt: 1 }}>
-          Try Again
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 function Footer({ state, onRetry }: { state: TournamentListState; onRetry: () => void }) {
   if (state.loadingMore) {
@@ -196,7 +144,7 @@ export function TournamentsScreen() {
 
   const open = useCallback(
     async (t: TournamentModel) => {
-      await navigator.push(lazyPage(<TournamentDetailScreen tournament={t} />));
+      await navigator.push(<TournamentDetailScreen tournament={t} />);
       if (actions.isShown()) await actions.refreshFirstPage();
     },
     [navigator, actions],
@@ -240,14 +188,22 @@ export function TournamentsScreen() {
   }, [actions, state.dateRange]);
 
   const rankings = useCallback(() => {
-    void navigator.push(lazyPage(<PlayerRankingsScreen />));
+    void navigator.push(<PlayerRankingsScreen />);
   }, [navigator]);
 
   let body: ReactNode;
   if (state.items.length === 0 && state.loading) {
-    body = <PageLoading />;
+    body = <PageSpinner />;
   } else if (state.items.length === 0 && state.error !== null) {
-    body = <ErrorPanel message={state.error} onRetry={refresh} />;
+    body = (
+      <FailureNotice
+        icon={<CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />}
+        heading="Could not load tournaments"
+        message={state.error}
+        onRetry={refresh}
+        retryLabel="Try Again"
+      />
+    );
   } else {
     body = (
       <Box
