@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -19,7 +19,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import { ApiService } from '../api_service';
 import { readIntOrNull } from '../models/read';
-import { useNavigator } from '../navigation';
+import { useMountedRef, useNavigator, useNewestAnswer } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { badgeText } from './badge_text';
 import { lazyPage } from '../navigation/lazy_page';
@@ -49,47 +49,36 @@ const PUBLIC_PAGES = [
  * an answer older than one already shown is dropped, so a slow early read cannot bring back
  * a count the user has since cleared.
  */
-function useNotificationCount(): {
-  count: number;
-  refresh: () => Promise<void>;
-  mounted: { current: boolean };
-} {
+function useNotificationCount(): { count: number; refresh: () => Promise<void> } {
   const [api] = useState(() => new ApiService());
   const [count, setCount] = useState(0);
-  const mounted = useRef(false);
-  const issued = useRef(0);
-  const applied = useRef(0);
+  const reads = useNewestAnswer();
 
   const refresh = useCallback(async () => {
-    const ticket = ++issued.current;
+    const ticket = reads.ticket();
     try {
       const answer = await api.notifications();
       const next = readIntOrNull(answer['unread_count']) ?? 0;
-      if (!mounted.current || ticket < applied.current) return;
-      applied.current = ticket;
-      setCount(next);
+      if (reads.claim(ticket)) setCount(next);
     } catch {
       // The badge keeps its last count; the next tick tries again.
     }
-  }, [api]);
+  }, [api, reads]);
 
   useEffect(() => {
-    mounted.current = true;
     void refresh();
     const timer = setInterval(() => void refresh(), 60_000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [refresh]);
 
-  return { count, refresh, mounted };
+  return { count, refresh };
 }
 
 /** The top bar of the main pages: logo, title, the notification bell and the public pages. */
 export function VanteloAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
-  const { count, refresh, mounted } = useNotificationCount();
+  const { count, refresh } = useNotificationCount();
+  const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const badge = badgeText(count);
   const showTitle = title.toLowerCase() !== BRAND;
