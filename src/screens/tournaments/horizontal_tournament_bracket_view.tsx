@@ -30,7 +30,6 @@ const COLUMN_WIDTH = 220;
 const NODE_WIDTH = 210;
 const CONNECTOR_WIDTH = 54;
 const HEADER_HEIGHT = 36;
-const MATCH_FILL = '#061629';
 
 function PlayerRow({
   match,
@@ -92,7 +91,7 @@ function MatchNode({ match, onPlayerTap }: { match: JsonMap; onPlayerTap: (userI
       data-testid="bracket-match"
       sx={{
         width: NODE_WIDTH,
-        bgcolor: MATCH_FILL,
+        bgcolor: AppColors.panel,
         border: `1.5px solid ${completed ? AppColors.green : AppColors.outline}`,
         borderRadius: '12px',
         boxShadow: '0 4px 10px rgba(0, 0, 0, 0.28)',

@@ -54,7 +54,7 @@ function LocationChip({ label, selected, onTap }: { label: string; selected: boo
         fontWeight: 600,
         borderColor: AppColors.outline,
         ...(selected
-          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: '#0A6AE0' } }
+          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: AppColors.blueHover } }
           : { color: 'text.primary' }),
       }}
     />
@@ -90,7 +90,7 @@ function RankingsButton({ onTap }: { onTap: () => void }) {
           flex: 'none',
           bgcolor: AppScheme.secondaryContainer,
           color: AppScheme.onSecondaryContainer,
-          '&:hover': { bgcolor: '#4A5468' },
+          '&:hover': { bgcolor: AppColors.tonalHover },
         }}
       >
         <LeaderboardIcon />
