@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -23,7 +22,9 @@ import {
 } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
+import { Centered } from '../../widgets/centered';
+import { PageSpinner } from '../../widgets/page_spinner';
+import { DetailPageFrame } from './components/detail_page_frame';
 import { failureText } from '../../format/failure';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
@@ -131,16 +132,12 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
 
   let body;
   if (load.state === 'loading') {
-    body = (
-      <DetailCentred>
-        <CircularProgress />
-      </DetailCentred>
-    );
+    body = <PageSpinner />;
   } else if (load.state === 'failed') {
     body = (
-      <DetailCentred>
+      <Centered>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{load.message}</Typography>
-      </DetailCentred>
+      </Centered>
     );
   } else {
     body = (
