@@ -249,6 +249,28 @@ describe('NotificationsScreen', () => {
       action = (request) => new Promise((resolve) => (release = () => resolve(answerOf(request))));
     }
 
+    /** The centre as a page above the first one, loaded. */
+    async function openAboveHome(): Promise<void> {
+      await loadNavigationHosts();
+      render(
+        <Navigator backSource={noBack}>
+          <p>Home</p>
+        </Navigator>,
+      );
+      act(() => void navigatorKey.current!.push(<NotificationsScreen />));
+      await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    }
+
+    /** Closes the centre while the held answer is on its way, then lets it arrive. */
+    async function closeThenAnswer(): Promise<void> {
+      await vi.waitFor(() => expect(release).not.toBeNull());
+      act(() => void navigatorKey.current!.pop());
+      await act(async () => {
+        release!();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    }
+
     it.each<[string, (request: SeenRequest) => Response, () => void, string]>([
       [
         'a refused deletion',
@@ -287,46 +309,22 @@ describe('NotificationsScreen', () => {
         'Notification preferences',
       ],
     ])('drops what %s would show', async (_name, answerOf, start, text) => {
-      await loadNavigationHosts();
-      render(
-        <Navigator backSource={noBack}>
-          <p>Home</p>
-        </Navigator>,
-      );
-      act(() => void navigatorKey.current!.push(<NotificationsScreen />));
-      await vi.waitFor(() => expect(rows()).toHaveLength(3));
+      await openAboveHome();
       holdActions(answerOf);
       start();
-      await vi.waitFor(() => expect(release).not.toBeNull());
-      act(() => void navigatorKey.current!.pop());
-      await act(async () => {
-        release!();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
+      await closeThenAnswer();
       expect(screen.queryByText(text)).toBeNull();
       expect(screen.getByText('Home')).toBeVisible();
     });
 
     it('drops a refused preference save', async () => {
-      await loadNavigationHosts();
-      render(
-        <Navigator backSource={noBack}>
-          <p>Home</p>
-        </Navigator>,
-      );
-      act(() => void navigatorKey.current!.push(<NotificationsScreen />));
-      await vi.waitFor(() => expect(rows()).toHaveLength(3));
+      await openAboveHome();
       action = () => reply(200, { chat: true });
       fireEvent.click(screen.getByRole('button', { name: 'Notification settings' }));
       const chat = await screen.findByRole('switch', { name: 'Chat messages' });
       holdActions(() => reply(400, { detail: 'Preferences are locked.' }));
       fireEvent.click(chat);
-      await vi.waitFor(() => expect(release).not.toBeNull());
-      act(() => void navigatorKey.current!.pop());
-      await act(async () => {
-        release!();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
+      await closeThenAnswer();
       expect(screen.queryByText('Preferences are locked.')).toBeNull();
     });
   });

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
-import { afterNextFrame, showSnackBar, usePopGuard, type NavigatorHandle } from '../../navigation';
+import { afterNextFrame, showSnackBar, useNavigator, usePopGuard } from '../../navigation';
 import { PaymentFlow } from './payment_flow';
 
 /** What the user picked: the wallet, or the gateway's checkout. */
@@ -33,6 +33,12 @@ export interface CheckoutBusy {
   shown: { readonly current: boolean };
   /** Shows the busy layer with `text`, or removes it with null. */
   setBusy: (text: string | null) => void;
+  /**
+   * Hands a payment start answer to the payment flow, without the busy layer; a completed
+   * payment shows `doneText` for a frame and closes the checkout with true, so the page below
+   * reloads. Any other outcome leaves the checkout open and not busy.
+   */
+  finish: (answer: JsonMap, title: string, doneText: string) => Promise<void>;
   /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
   fail: (error: unknown) => void;
 }
@@ -42,6 +48,7 @@ export interface CheckoutBusy {
  * makes after an await. While busy, the page refuses the back button and gesture.
  */
 export function useCheckoutBusy(): CheckoutBusy {
+  const navigator = useNavigator();
   const [busyText, setBusyText] = useState<string | null>(null);
   const busyNow = useRef(false);
   const shown = useRef(true);
@@ -56,6 +63,17 @@ export function useCheckoutBusy(): CheckoutBusy {
     busyNow.current = text !== null;
     if (shown.current) setBusyText(text);
   }, []);
+  const finish = useCallback(
+    async (answer: JsonMap, title: string, doneText: string) => {
+      setBusy(null);
+      const paid = await PaymentFlow.open(navigator, answer, title);
+      if (!shown.current || paid !== true) return;
+      setBusy(doneText);
+      await afterNextFrame();
+      if (shown.current) navigator.pop(true);
+    },
+    [navigator, setBusy],
+  );
   const fail = useCallback(
     (error: unknown) => {
       if (!shown.current) return;
@@ -64,25 +82,5 @@ export function useCheckoutBusy(): CheckoutBusy {
     },
     [setBusy],
   );
-  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, fail };
-}
-
-/**
- * Hands a payment start answer to the payment flow; a completed payment shows `doneText` for a
- * frame and closes the checkout with true, so the page below reloads. Any other outcome stays.
- */
-export async function finishCheckout(
-  navigator: NavigatorHandle,
-  shown: { readonly current: boolean },
-  setBusy: (text: string | null) => void,
-  answer: JsonMap,
-  title: string,
-  doneText: string,
-): Promise<void> {
-  setBusy(null);
-  const paid = await PaymentFlow.open(navigator, answer, title);
-  if (!shown.current || paid !== true) return;
-  setBusy(doneText);
-  await afterNextFrame();
-  if (shown.current) navigator.pop(true);
+  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, finish, fail };
 }

@@ -12,14 +12,9 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { ApiException, ApiService } from '../../api_service';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import {
-  busyTextForChoice,
-  finishCheckout,
-  useCheckoutBusy,
-  type PaymentChoice,
-} from '../finance/checkout_busy';
+import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Centered } from '../../widgets/centered';
@@ -65,13 +60,12 @@ function ReadOnlyField({ label, value }: { label: string; value: string }) {
 
 /** Join to Play: reserve a place under a gamer tag, then pay the entry fee. */
 export function TournamentRegistrationScreen({ tournament }: { tournament: TournamentModel }) {
-  const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
   const [gamerTag, setGamerTag] = useState('');
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [tournaments, setTournaments] = useState<TournamentModel[]>([]);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const { busyText, busy, busyNow, shown, setBusy } = useCheckoutBusy();
+  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
 
   useEffect(() => {
     let live = true;
@@ -115,18 +109,9 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      await finishCheckout(
-        navigator,
-        shown,
-        setBusy,
-        answer,
-        `Tournament entry • ${selected.name}`,
-        'Updating your tournament registration...',
-      );
+      await finish(answer, `Tournament entry • ${selected.name}`, 'Updating your tournament registration...');
     } catch (error) {
-      if (!shown.current) return;
-      setBusy(null);
-      showSnackBar(failureText(error));
+      fail(error);
     }
   };
 
