@@ -2,10 +2,10 @@
 // while busy, the answer handed to the payment flow without the layer, and a completed payment
 // closing the checkout with true.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
-import { afterNextFrame, showSnackBar, useNavigator, usePopGuard } from '../../navigation';
+import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { PaymentFlow } from './payment_flow';
 
 /** What the user picked: the wallet, or the gateway's checkout. */
@@ -51,18 +51,16 @@ export function useCheckoutBusy(): CheckoutBusy {
   const navigator = useNavigator();
   const [busyText, setBusyText] = useState<string | null>(null);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
+  const message = useMessage();
   usePopGuard(busyText === null);
-  const setBusy = useCallback((text: string | null) => {
-    busyNow.current = text !== null;
-    if (shown.current) setBusyText(text);
-  }, []);
+  const setBusy = useCallback(
+    (text: string | null) => {
+      busyNow.current = text !== null;
+      if (shown.current) setBusyText(text);
+    },
+    [shown],
+  );
   const finish = useCallback(
     async (answer: JsonMap, title: string, doneText: string) => {
       setBusy(null);
@@ -72,15 +70,14 @@ export function useCheckoutBusy(): CheckoutBusy {
       await afterNextFrame();
       if (shown.current) navigator.pop(true);
     },
-    [navigator, setBusy],
+    [navigator, setBusy, shown],
   );
   const fail = useCallback(
     (error: unknown) => {
-      if (!shown.current) return;
       setBusy(null);
-      showSnackBar(failureText(error));
+      message(failureText(error));
     },
-    [setBusy],
+    [message, setBusy],
   );
   return { busyText, busy: busyText !== null, busyNow, shown, setBusy, finish, fail };
 }

@@ -16,7 +16,7 @@ import { ApiService } from '../../api_service';
 import { money } from '../../format/money';
 import { ChatRoomModel } from '../../models/chat_model';
 import { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar, useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { DetailHeader } from './components/detail_header';
@@ -111,33 +111,30 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   const [section, setSection] = useState(SECTION_PRIZE);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pullRefreshing, setPullRefreshing] = useState(false);
-  const shown = useRef(true);
-  const latestLoad = useRef(0);
+  const shown = useMountedRef();
+  const message = useMessage();
+  const loads = useNewestAnswer();
   const messaging = useRef(false);
 
   const load = useCallback((): Promise<void> => {
-    const id = ++latestLoad.current;
+    const ticket = loads.ticket();
     setFailure(null);
     return api.tournament(tournament.id, { refresh: true }).then(
       (json) => {
-        if (!shown.current || id !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         setLoaded(TournamentModel.fromJson(json));
       },
       (error: unknown) => {
-        if (!shown.current || id !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         // A failed reload falls back to the tournament the page was opened with.
         setLoaded(null);
         setFailure(failureText(error));
       },
     );
-  }, [api, tournament.id]);
+  }, [api, loads, tournament.id]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const onPull = useCallback(() => {
@@ -145,7 +142,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
     void load().finally(() => {
       if (shown.current) setPullRefreshing(false);
     });
-  }, [load]);
+  }, [load, shown]);
   const pull = usePullToRefresh(scroller, onPull);
 
   const t = loaded ?? tournament;
@@ -181,7 +178,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       const client = new ApiService();
       await client.restore();
       if (!client.accessToken) {
-        if (shown.current) showSnackBar('Please login to message the tournament organizer.');
+        message('Please login to message the tournament organizer.');
         return;
       }
       const answer = await client.startDirectChat(t.organizerId);
@@ -189,7 +186,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       const room = ChatRoomModel.fromJson(answer);
       await navigator.push(<ChatRoomScreen room={room} api={client} />);
     } catch (error) {
-      if (shown.current) showSnackBar(failureText(error));
+      message(failureText(error));
     } finally {
       messaging.current = false;
     }
@@ -202,7 +199,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       return;
     }
     const opened = await launchUrl(directionsUrl(destination));
-    if (!opened && shown.current) showSnackBar('Could not open maps.');
+    if (!opened) message('Could not open maps.');
   };
 
   const play = playOption(t);
