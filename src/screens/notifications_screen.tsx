@@ -22,7 +22,7 @@ import { PullToRefresh } from './components/pull_to_refresh';
 import { rowIdText } from './components/stored_notification';
 import { useNotificationCentre, type NotificationCentre } from './components/use_notification_centre';
 import { failureText } from '../format/failure';
-import { BackAppBar } from '../widgets/back_app_bar';
+import { BackBarPage } from '../widgets/back_app_bar';
 import { Centered } from '../widgets/centered';
 import { FailureNotice } from '../widgets/failure_notice';
 import { PageSpinner } from '../widgets/page_spinner';
@@ -95,52 +95,51 @@ export function NotificationsScreen() {
     );
   }
 
+  const badgeBox = badge !== null && (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        flex: 'none',
+        minWidth: 22,
+        height: 22,
+        px: 0.75,
+        borderRadius: 11,
+        bgcolor: AppColors.orange,
+        color: AppColors.white,
+        fontSize: 12,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {badge}
+    </Box>
+  );
+  const actions = (
+    <>
+      <Tooltip title="Notification settings">
+        <IconButton aria-label="Notification settings" onClick={() => void openPreferences(centre)}>
+          <TuneIcon />
+        </IconButton>
+      </Tooltip>
+      {unread >= 1 && (
+        <Tooltip title="Mark all as read">
+          <IconButton aria-label="Mark all as read" onClick={() => void centre.markAllRead()}>
+            <DoneAllIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={centre.load}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar
-        title="Notifications"
-        titleEnd={
-          badge !== null && (
-            <Box
-              data-testid="unread-badge"
-              sx={{
-                flex: 'none',
-                minWidth: 22,
-                height: 22,
-                px: 0.75,
-                borderRadius: 11,
-                bgcolor: AppColors.orange,
-                color: AppColors.white,
-                fontSize: 12,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {badge}
-            </Box>
-          )
-        }
-      >
-        <Tooltip title="Notification settings">
-          <IconButton aria-label="Notification settings" onClick={() => void openPreferences(centre)}>
-            <TuneIcon />
-          </IconButton>
-        </Tooltip>
-        {unread >= 1 && (
-          <Tooltip title="Mark all as read">
-            <IconButton aria-label="Mark all as read" onClick={() => void centre.markAllRead()}>
-              <DoneAllIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={centre.load}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </BackAppBar>
+    <BackBarPage title="Notifications" titleEnd={badgeBox} actions={actions}>
       <Box sx={{ px: 2, py: 1.25, flex: 'none' }}>
         <ToggleButtonGroup
           exclusive
@@ -163,6 +162,6 @@ export function NotificationsScreen() {
         </ToggleButtonGroup>
       </Box>
       <PullToRefresh onRefresh={centre.load}>{body}</PullToRefresh>
-    </Box>
+    </BackBarPage>
   );
 }

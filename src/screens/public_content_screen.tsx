@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { BackAppBar } from '../widgets/back_app_bar';
+import { BackBarPage } from '../widgets/back_app_bar';
 import { Centered } from '../widgets/centered';
 import { PageSpinner } from '../widgets/page_spinner';
 import Button from '@mui/material/Button';
@@ -169,9 +169,8 @@ export function PublicContentScreen({ slug }: { slug: string }) {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={heading} />
+    <BackBarPage title={heading}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </BackBarPage>
   );
 }

@@ -7,7 +7,7 @@ import ConstructionIcon from '@mui/icons-material/Construction';
 import { ApiService } from '../../api_service';
 import { field, readInt, readText, type JsonMap } from '../../models/read';
 import { AppColors } from '../../theme/app_theme';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { detailMediaUrl } from '../tournaments/components/detail_media_url';
 
@@ -66,11 +66,10 @@ export function PlayerProfileScreen({
   const { state, retry } = useLoaded(() => api.playerProfile(userId, country, region));
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title="Player Profile" />
+    <BackBarPage title="Player Profile">
       <LoadedBody state={state} retry={retry}>
         {(profile) => <Profile profile={profile} />}
       </LoadedBody>
-    </Box>
+    </BackBarPage>
   );
 }

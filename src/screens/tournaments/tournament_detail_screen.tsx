@@ -20,7 +20,7 @@ import { showSnackBar, useMessage, useMountedRef, useNavigator, useNewestAnswer 
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { DetailHeader } from './components/detail_header';
-import { DetailPageFrame } from './components/detail_page_frame';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import {
   directionsDestination,
   directionsUrl,
@@ -223,7 +223,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   }
 
   return (
-    <DetailPageFrame title="Tournament Details">
+    <BackBarPage title="Tournament Details">
       <Box
         ref={setScroller}
         data-testid="detail-scroll"
@@ -290,6 +290,6 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
           </Collapse>
         </Box>
       </Box>
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }

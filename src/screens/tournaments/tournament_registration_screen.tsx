@@ -19,7 +19,7 @@ import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '.
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Centered } from '../../widgets/centered';
 import { PageSpinner } from '../../widgets/page_spinner';
-import { DetailPageFrame } from './components/detail_page_frame';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import { failureText } from '../../format/failure';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
@@ -179,9 +179,9 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
   }
 
   return (
-    <DetailPageFrame title="Join to Play">
+    <BackBarPage title="Join to Play">
       {body}
       {busyText !== null && <BusyOverlay title={busyText} />}
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }

@@ -12,7 +12,7 @@ import { AppColors } from '../../theme/app_theme';
 import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { DetailPageFrame } from './components/detail_page_frame';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import { seatsLeft } from './components/detail_rules';
 
 /** Join to Watch: buy a visitor ticket, whose QR code then waits under Wallet → Tickets. */
@@ -41,7 +41,7 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
   };
 
   return (
-    <DetailPageFrame title="Join to Watch">
+    <BackBarPage title="Join to Watch">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <CheckoutLead icon={<EventSeatIcon />} text="Watch this tournament" />
@@ -68,6 +68,6 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
         </Box>
       </Box>
       {busyText !== null && <BusyOverlay title={busyText} />}
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }
