@@ -9,7 +9,8 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import LockIcon from '@mui/icons-material/Lock';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { ApiException, ApiService } from '../../api_service';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { outcomeUnknown } from '../../api/api_exception';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar } from '../../navigation';
@@ -109,9 +110,27 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      await finish(answer, `Tournament entry • ${selected.name}`, 'Updating your tournament registration...');
+      await finishEntry(selected, answer);
     } catch (error) {
+      if (!shown.current) return;
+      // The answer may have been lost after the service joined and charged the player; paying
+      // again would be refused as already joined, so the service's own record decides.
+      if (outcomeUnknown(error) && (await joinedAtService(selected.id))) {
+        if (shown.current) await finishEntry(selected, { status: 'completed', amount: selected.entryFee });
+        return;
+      }
       fail(error);
+    }
+  };
+
+  const finishEntry = (entered: TournamentModel, answer: JsonMap) =>
+    finish(answer, `Tournament entry • ${entered.name}`, 'Updating your tournament registration...');
+
+  const joinedAtService = async (id: number): Promise<boolean> => {
+    try {
+      return TournamentModel.fromJson({ ...(await api.tournament(id, { refresh: true })) }).hasJoined;
+    } catch {
+      return false;
     }
   };
 
