@@ -404,7 +404,10 @@ describe("AccountProfileScreen's centre switcher", () => {
         selected_center_id: 1,
         selected_center_name: 'Mlimani',
         selected_access_role: 'partner',
-        managed_centers: [{ id: 1, name: 'Mlimani', access_role: 'partner' }, { id: 2, name: 'Kariakoo' }],
+        managed_centers: [
+          { id: 1, name: 'Mlimani', access_role: 'partner' },
+          { id: 2, name: 'Kariakoo' },
+        ],
         sales: 777,
       },
     };

@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import BadgeIcon from '@mui/icons-material/Badge';
+import ErrorIcon from '@mui/icons-material/Error';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import StoreIcon from '@mui/icons-material/Store';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { showModalBottomSheet, useNavigator, type CloseOverlay } from '../../navigation';
+import { showModalBottomSheet, useMountedRef, useNavigator, type CloseOverlay } from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+import { FailureNotice } from '../../widgets/failure_notice';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
-import { useMountedRef } from '../auth/components/use_message';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { CenterSwitcher } from './components/center_switcher';
-import { BusinessSnapshot, HubError, IdentityCard, LogOutButton, TileGrid } from './components/hub_parts';
+import { BusinessSnapshot, IdentityCard, LogOutButton, TileGrid } from './components/hub_parts';
 import {
   gamerTiles,
   ownerTiles,
@@ -199,13 +201,16 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
 
   let body: ReactElement;
   if (view.failure !== null) {
-    body = <HubError message={view.failure} onRetry={retry} />;
-  } else if (dashboard === null) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
+      <FailureNotice
+        message={view.failure}
+        onRetry={retry}
+        retryLabel="Retry"
+        icon={<ErrorIcon sx={{ fontSize: 48, color: AppColors.orange }} />}
+      />
     );
+  } else if (dashboard === null) {
+    body = <PageSpinner />;
   } else if (layout === 'owner') {
     body = (
       <>

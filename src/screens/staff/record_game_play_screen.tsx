@@ -11,11 +11,10 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
-import { useMessage, useMountedRef } from '../auth/components/use_message';
-import { LoadedBody, useLoaded } from '../navigation/main_page';
+import { LoadedBody, useLoaded } from '../components/loaded';
 import {
   firstChoice,
   playableGames,
@@ -27,7 +26,6 @@ import {
 
 export const RECORDED_MESSAGE = 'Game plays and revenue recorded.';
 const COUNT_HINT = 'Whole number, 1 or more';
-const REVENUE_CARD = '#0C3150';
 
 interface DeskData {
   games: JsonMap[];
@@ -152,7 +150,7 @@ function GamePlayForm({
           </Typography>
         </Box>
       </Card>
-      <Card sx={{ p: 2, bgcolor: REVENUE_CARD, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Card sx={{ p: 2, bgcolor: AppColors.navy, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <CalculateIcon sx={{ color: AppColors.amber, mt: 0.25 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>Calculated revenue</Typography>

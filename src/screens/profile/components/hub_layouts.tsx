@@ -43,9 +43,6 @@ import {
   WalletScreen,
 } from './hub_screens';
 
-const PURPLE = '#9C27B0';
-const PINK = '#E91E63';
-
 /** What the tiles do: open a screen (the hub reloads when it closes), or a tile's own step. */
 export interface HubActions {
   open: (screen: ReactElement) => void;
@@ -84,7 +81,7 @@ function myAds(actions: HubActions, subtitle: string): TileSpec {
     title: 'My Ads',
     subtitle,
     icon: <CampaignIcon />,
-    color: PINK,
+    color: AppColors.pink,
     onTap: () => actions.open(<MyAdsScreen />),
   };
 }
@@ -152,7 +149,7 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
     },
     wallet(actions, gamerWalletText(dashboard)),
     letsPlay(actions),
-    editProfile(actions, 'Personal account details', PURPLE),
+    editProfile(actions, 'Personal account details', AppColors.purple),
     myAds(actions, 'Views, clicks & calls'),
   );
   return tiles;
@@ -225,7 +222,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       color: AppColors.green,
       onTap: () => actions.open(<OwnerGameCentersScreen />),
     },
-    editProfile(actions, 'Account details', PURPLE),
+    editProfile(actions, 'Account details', AppColors.purple),
     {
       title: 'Office Report',
       subtitle: 'Games & revenue',

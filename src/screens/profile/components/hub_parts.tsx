@@ -1,5 +1,5 @@
 // The pieces the profile hub's layouts are drawn from: the identity card, the tiles, the
-// figure cards, the "Log Out" button and the failed-dashboard view.
+// figure cards and the "Log Out" button.
 
 import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
@@ -9,7 +9,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { asMap, field, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
@@ -197,18 +196,5 @@ export function LogOutButton({ busy, onLogOut }: { busy: boolean; onLogOut: () =
     >
       Log Out
     </Button>
-  );
-}
-
-/** A dashboard that could not be read: the failure and a way to read it again. */
-export function HubError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ pt: '120px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <ErrorIcon sx={{ fontSize: 48, color: AppColors.orange }} />
-      <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        Retry
-      </Button>
-    </Box>
   );
 }

@@ -1,25 +1,6 @@
 // The screens the profile hub opens, each loaded with its code on first use.
 
-import { lazy, Suspense, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from '../../../navigation/lazy_page';
 
 export const WalletScreen = lazyPage(() => import('../wallet_screen').then((m) => m.WalletScreen));
 export const VanteloTokensScreen = lazyPage(() =>

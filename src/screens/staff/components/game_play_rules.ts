@@ -2,6 +2,7 @@
 // counts and the revenue they make.
 
 import { roundedAmount } from '../../../format/money';
+import { readTypedWhole } from '../../../format/typed_number';
 import { field, readIntOrNull, readNumber, readTrue, type JsonMap } from '../../../models/read';
 
 /** The game prices that can be recorded at `centerId`: its own ones that gamers can see. */
@@ -26,7 +27,7 @@ export function firstChoice(records: JsonMap[]): number | null {
  * for a blank or a fraction, so what is shown as the revenue is what is recorded.
  */
 export function typedCount(text: string): number | null {
-  const count = readIntOrNull(text.trim());
+  const count = readTypedWhole(text);
   return count !== null && count >= 1 ? count : null;
 }
 
