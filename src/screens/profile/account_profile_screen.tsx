@@ -12,7 +12,13 @@ import StoreIcon from '@mui/icons-material/Store';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { showModalBottomSheet, useMountedRef, useNavigator, type CloseOverlay } from '../../navigation';
+import {
+  showModalBottomSheet,
+  useMountedRef,
+  useNavigator,
+  useNewestAnswer,
+  type CloseOverlay,
+} from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -56,24 +62,23 @@ interface CenterChoice {
  * centre); only the newest one's answer or failure reaches the page.
  */
 function useDashboard(api: ApiService, centerRef: { readonly current: CenterChoice }) {
-  const mounted = useMountedRef();
+  const order = useNewestAnswer();
   const [view, setView] = useState<HubView>({ dashboard: null, failure: null });
-  const newest = useRef(0);
 
   const refresh = useCallback(
     (force: boolean, centerId: number | null = centerRef.current.id): Promise<void> => {
-      const ticket = ++newest.current;
-      const current = () => mounted.current && ticket === newest.current;
+      const ticket = order.ticket();
       return api.accountDashboard(centerId, { refresh: force }).then(
         (dashboard) => {
-          if (current()) setView({ dashboard, failure: null });
+          if (order.isNewest(ticket)) setView({ dashboard, failure: null });
         },
         (error: unknown) => {
-          if (current()) setView((v) => ({ dashboard: v.dashboard, failure: failureText(error) }));
+          if (order.isNewest(ticket))
+            setView((v) => ({ dashboard: v.dashboard, failure: failureText(error) }));
         },
       );
     },
-    [api, centerRef, mounted],
+    [api, centerRef, order],
   );
 
   const retry = useCallback(() => {
