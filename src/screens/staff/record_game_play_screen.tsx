@@ -113,6 +113,8 @@ function GamePlayForm({
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
+        // On a short screen the form scrolls; its cards keep their height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box>
