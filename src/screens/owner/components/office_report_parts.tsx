@@ -28,9 +28,6 @@ import {
   type ReportPeriod,
 } from './office_report_rules';
 
-/** The deep red behind the top earning game. */
-const TOP_GAME_BACKGROUND = '#3A1014';
-
 function text(record: JsonMap, key: string): string {
   return readText(field(record, key));
 }
@@ -160,7 +157,7 @@ export function MetricCards({ report }: { report: JsonMap }) {
 
 export function TopGameCard({ game }: { game: JsonMap }) {
   return (
-    <Card sx={{ p: 1.5, bgcolor: TOP_GAME_BACKGROUND, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Card sx={{ p: 1.5, bgcolor: AppColors.deepRed, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Avatar sx={{ bgcolor: AppColors.orange, color: AppColors.white }}>
         <LocalFireDepartmentIcon />
       </Avatar>
