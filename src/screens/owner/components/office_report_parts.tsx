@@ -94,7 +94,15 @@ export function PeriodCard({
               onClick={() => {
                 if (!selected) onPeriod(p.value);
               }}
-              sx={selected ? { bgcolor: AppColors.blue, color: AppColors.white } : undefined}
+              // The chosen chip stays the app's blue under the finger and with the focus too.
+              sx={
+                selected
+                  ? {
+                      '&, &:hover, &.Mui-focusVisible': { bgcolor: AppColors.blue },
+                      color: AppColors.white,
+                    }
+                  : undefined
+              }
             />
           );
         })}
