@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,9 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText, type JsonMap } from '../../models/read';
 import { BackAppBar } from '../../widgets/back_app_bar';
-import { useMessage, useMountedRef } from '../auth/components/use_message';
+import { useMessage, useMountedRef } from '../../navigation';
+import { useNewestAnswer } from '../../navigation/newest_answer';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
@@ -48,21 +49,20 @@ const failed = (error: unknown): BooksView => ({ status: 'failed', message: fail
  * the answer for a period the user has already left never shows under the new one.
  */
 function useCenterBooks(api: ApiService, centerId: number) {
-  const mounted = useMountedRef();
+  const order = useNewestAnswer();
   const [period, setPeriod] = useState<Period>('daily');
   const periodInForce = useRef<Period>('daily');
   const [view, setView] = useState<BooksView>({ status: 'loading' });
-  const newest = useRef(0);
 
   const load = useCallback(async (): Promise<void> => {
-    const ticket = ++newest.current;
+    const ticket = order.ticket();
     setView({ status: 'loading' });
     const reads = await Promise.allSettled([
       api.centerAccountability(centerId, periodInForce.current),
       api.centerMoneyRecords(centerId),
       api.staffPayRules(centerId),
     ]);
-    if (!mounted.current || ticket !== newest.current) return;
+    if (!order.isNewest(ticket)) return;
     const [accountability, records, payRules] = reads;
     if (accountability.status === 'rejected') return setView(failed(accountability.reason));
     if (records.status === 'rejected') return setView(failed(records.reason));
@@ -71,7 +71,7 @@ function useCenterBooks(api: ApiService, centerId: number) {
       status: 'ready',
       books: { accountability: accountability.value, records: records.value, payRules: payRules.value },
     });
-  }, [api, centerId, mounted]);
+  }, [api, centerId, order]);
 
   useEffect(() => {
     void load();
@@ -296,13 +296,7 @@ export function CenterSettlementScreen({
     ) : (
       <Box sx={{ p: 2, pb: 4 }}>
         {header}
-        {view.status === 'loading' ? (
-          <Box sx={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        ) : (
-          content(view.books)
-        )}
+        {view.status === 'loading' ? <PageSpinner minHeight={240} /> : content(view.books)}
       </Box>
     );
 

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -10,7 +9,9 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { BackAppBar } from '../../widgets/back_app_bar';
-import { useMessage, useMountedRef } from '../auth/components/use_message';
+import { useMessage, useMountedRef } from '../../navigation';
+import { useNewestAnswer } from '../../navigation/newest_answer';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { awardDialog, campaignDialog } from './components/token_dialogs';
@@ -28,25 +29,22 @@ interface TokenReads {
  * once both have ended and fails with the first failure; only the newest load fills the page.
  */
 function useTokenReads(api: ApiService, gamer: boolean) {
-  const mounted = useMountedRef();
+  const order = useNewestAnswer();
   const [reads, setReads] = useState<TokenReads>({
     overview: { status: 'loading' },
     campaigns: { status: 'loading' },
   });
-  const newest = useRef(0);
 
   const refresh = useCallback(async (): Promise<void> => {
-    const ticket = ++newest.current;
+    const ticket = order.ticket();
     setReads({ overview: { status: 'loading' }, campaigns: { status: 'loading' } });
     const track = async <K extends keyof TokenReads>(key: K, request: Promise<unknown>) => {
       try {
         const value = await request;
-        if (mounted.current && ticket === newest.current)
-          setReads((r) => ({ ...r, [key]: { status: 'done', value } }));
+        if (order.isNewest(ticket)) setReads((r) => ({ ...r, [key]: { status: 'done', value } }));
         return null;
       } catch (error) {
-        if (mounted.current && ticket === newest.current)
-          setReads((r) => ({ ...r, [key]: { status: 'failed', error } }));
+        if (order.isNewest(ticket)) setReads((r) => ({ ...r, [key]: { status: 'failed', error } }));
         return { error };
       }
     };
@@ -56,7 +54,7 @@ function useTokenReads(api: ApiService, gamer: boolean) {
     ]);
     const first = failures.find((f) => f !== null);
     if (first) throw first.error;
-  }, [api, gamer, mounted]);
+  }, [api, gamer, order]);
 
   return { reads, refresh };
 }
@@ -121,13 +119,7 @@ export function VanteloTokensScreen({
   const body = (() => {
     const { overview } = reads;
     if (overview.status === 'loading') {
-      return (
-        <Box
-          sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <CircularProgress />
-        </Box>
-      );
+      return <PageSpinner minHeight={240} />;
     }
     if (overview.status === 'failed') {
       return (

@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
-import { wholeAmount } from './whole_amount';
+import { readTypedWhole } from '../../../format/typed_number';
 
 const STAFF_PAID_PURPLE = '#B07CFF';
 
@@ -144,7 +144,7 @@ export function ruleId(rule: JsonMap): number | null {
 
 /** An amount typed for a money record: whole TZS above 0, or null. */
 export function recordAmount(text: string): number | null {
-  const amount = wholeAmount(text);
+  const amount = readTypedWhole(text);
   return amount !== null && amount > 0 ? amount : null;
 }
 
@@ -221,7 +221,7 @@ export function ruleBody(form: RuleForm): JsonMap | string {
   let fixed = 0;
   let percent = 0;
   if (form.type === 'percent') {
-    const value = readRealOrNull(form.value.replaceAll(',', '').trim());
+    const value = readRealOrNull(form.value.trim());
     if (value === null || value <= 0 || value > 100) return INVALID_PERCENT;
     percent = value;
   } else {

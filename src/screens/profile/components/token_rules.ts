@@ -1,7 +1,7 @@
 // What the tokens page shows of the service's records and what it sends, as plain functions.
 
 import { field, readIntOr, readIntOrNull, readText, textForm, type JsonMap } from '../../../models/read';
-import { wholeAmount } from '../../finance/components/whole_amount';
+import { readTypedWhole } from '../../../format/typed_number';
 
 export const UNREADABLE_TOKENS = 'Enter the tokens as a whole number, or leave the field empty.';
 export const DEFAULT_DURATION_DAYS = 30;
@@ -61,7 +61,7 @@ export function campaignNumbers(campaign: JsonMap): { line: string; progress: nu
  */
 export function awardCount(text: string): { tokens: number | null } | { refused: string } {
   if (text.trim() === '') return { tokens: null };
-  const tokens = wholeAmount(text);
+  const tokens = readTypedWhole(text);
   return tokens === null ? { refused: UNREADABLE_TOKENS } : { tokens };
 }
 
@@ -84,8 +84,8 @@ export function campaignBody(form: CampaignForm, now: Date): JsonMap | string {
   return {
     center: form.center,
     name: form.name.trim(),
-    token_reward: wholeAmount(form.reward) ?? 0,
-    total_budget: wholeAmount(form.budget) ?? 0,
+    token_reward: readTypedWhole(form.reward) ?? 0,
+    total_budget: readTypedWhole(form.budget) ?? 0,
     starts_at: now.toISOString(),
     ends_at: end.toISOString(),
   };
