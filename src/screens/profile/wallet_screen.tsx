@@ -281,7 +281,11 @@ export function WalletScreen() {
             icon={<QrCodeScannerIcon />}
             label="Scan"
             disabled={blocked}
-            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.scan} />))}
+            onTap={run(async () => {
+              // A paid code took money from this wallet.
+              const paid = await navigator.push(<QrPaymentScreen mode={QrMode.scan} />);
+              if (paid === true && mounted.current) await refresh().catch(() => undefined);
+            })}
           />
           <ActionTile
             icon={<ConfirmationNumberIcon />}
