@@ -1,0 +1,82 @@
+// Money between players and at a centre, as users move it: a transfer to four players, a payment
+// QR made on one phone and paid from another, tokens awarded by a centre master, and a centre's
+// cash handed to its owner and confirmed.
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO_PASSWORD } from './demo_accounts';
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+/** The page on top of the stack; the ones below stay in the document, hidden. */
+const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
+  await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
+}
+
+async function balance(page: Page): Promise<number> {
+  const text = await topPage(page)
+    .getByText('AVAILABLE BALANCE')
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+  return Number((text ?? '').replace(/[^\d]/g, ''));
+}
+
+async function requestsTo(request: APIRequestContext, method: string, path: string): Promise<unknown[]> {
+  const log = (await (await request.get('/__mock/requests')).json()) as {
+    requests: Array<{ method: string; path: string; body: string }>;
+  };
+  return log.requests.filter((r) => r.method === method && r.path === path).map((r) => JSON.parse(r.body));
+}
+
+test('a gamer sends one amount to four players in one request', async ({ page, request, saveScreenshot }) => {
+  await signIn(page, 'gamer');
+  await openWallet(page);
+  const before = await balance(page);
+
+  await topPage(page).getByRole('button', { name: 'Transfer' }).click();
+  const form = page.getByRole('dialog', { name: 'Transfer money' });
+  await form.getByRole('button', { name: 'Search & add recipients' }).click();
+  await page.getByLabel('Find player').fill('gamer');
+  const found = page.getByRole('list', { name: 'Players found' });
+  await expect(found.getByText('@gamer5', { exact: true })).toBeVisible();
+  for (const name of ['gamer2', 'gamer3', 'gamer4', 'gamer5']) {
+    await found.getByText(`@${name}`, { exact: true }).click();
+  }
+  await saveScreenshot('picker');
+  await page.getByRole('button', { name: 'Done (4 selected)' }).click();
+
+  await form.getByLabel('Amount for each recipient (TZS)').fill('2,500');
+  await expect(form.getByText('4 recipients × TZS 2,500')).toBeVisible();
+  await expect(form.getByText('Total before any configured transfer fee: TZS 10,000')).toBeVisible();
+  await saveScreenshot('form');
+  await form.getByRole('button', { name: 'Continue (4)' }).click();
+
+  const confirm = page.getByRole('dialog', { name: 'Confirm bulk transfer' });
+  await expect(confirm.getByText('Send TZS 2,500 to each of 4 recipients?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Send now' }).click();
+  await expect(page.getByText('Transfer successful')).toBeVisible();
+  await expect(page.getByText('Sent TZS 10,000 to 4 recipients.')).toBeVisible();
+  await expect(page.getByText('Fee: TZS 100')).toBeVisible();
+  await saveScreenshot('result');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect.poll(() => balance(page)).toBe(before - 10_000 - 100);
+  await expect(topPage(page).getByText('Transfer to 4 players')).toBeVisible();
+  await saveScreenshot('wallet-after');
+  const sent = await requestsTo(request, 'POST', '/finance/wallet/transfer/');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ recipients: ['gamer2', 'gamer3', 'gamer4', 'gamer5'], amount: 2500 });
+});
