@@ -68,11 +68,7 @@ describe('making a code', () => {
 
     fireEvent.click(generate());
     await waitFor(() => expect(shownToken()).not.toBe(first));
-    expect(
-      within(top().getByRole('img', { name: 'QR code' }).parentElement!.parentElement!).getAllByText(
-        /^Expires: /,
-      ),
-    ).toHaveLength(1);
+    expect(top().getAllByText(/^Expires: /)).toHaveLength(1);
   });
 
   it('keeps the shown code when a creation is refused', async () => {
