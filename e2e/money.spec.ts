@@ -3,7 +3,8 @@
 // cash handed to its owner and confirmed.
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { join } from 'node:path';
+import { SCREENSHOT_DIR, test, expect } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -21,7 +22,7 @@ async function signIn(page: Page, username: string): Promise<void> {
 }
 
 async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: /^(Vantelo Wallet|Wallet$)/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
   await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
 }
@@ -79,4 +80,61 @@ test('a gamer sends one amount to four players in one request', async ({ page, r
   const sent = await requestsTo(request, 'POST', '/finance/wallet/transfer/');
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ recipients: ['gamer2', 'gamer3', 'gamer4', 'gamer5'], amount: 2500 });
+});
+
+test('a centre master awards tokens from a campaign', async ({ page, saveScreenshot }) => {
+  await signIn(page, 'master');
+  await page.getByRole('button', { name: /^Vantelo Tokens/ }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Vantelo Tokens Manager' })).toBeVisible();
+  await expect(topPage(page).getByText('Mlimani Game Arena token controls')).toBeVisible();
+  const campaign = topPage(page).getByRole('listitem').filter({ hasText: 'Weekend Warriors' });
+  await expect(campaign.getByText('Reward: 20 tokens  •  Issued: 340 / 1000')).toBeVisible();
+  await saveScreenshot('campaigns');
+
+  await campaign.getByRole('button', { name: 'Award gamer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Award • Weekend Warriors' });
+  await dialog.getByLabel('Gamer username').fill('gamer2');
+  await expect(dialog.getByLabel('Tokens')).toHaveValue('20');
+  await saveScreenshot('award');
+  await dialog.getByRole('button', { name: 'Award' }).click();
+  await expect(page.getByText('Awarded 20 tokens to gamer2')).toBeVisible();
+  await expect(campaign.getByText('Reward: 20 tokens  •  Issued: 360 / 1000')).toBeVisible();
+  await saveScreenshot('awarded');
+});
+
+test('a cashier declares cash sent to the owner, and the owner confirms it', async ({
+  page,
+  browser,
+  baseURL,
+  saveScreenshot,
+}) => {
+  await signIn(page, 'cashier');
+  await page.getByRole('button', { name: /^Center Settlement/ }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Cash & Staff Pay' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Declare money sent to owner' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Money sent to owner' });
+  await dialog.getByLabel('Amount (TZS)').fill('15,000');
+  await dialog.getByLabel('Note (optional)').fill('Evening drawer');
+  await saveScreenshot('declare');
+  await dialog.getByRole('button', { name: 'Submit for confirmation' }).click();
+  await expect(page.getByText('Sent record created. Owner must confirm receipt.')).toBeVisible();
+  const declared = topPage(page).getByRole('listitem').filter({ hasText: 'Evening drawer' });
+  await expect(declared.getByText('TZS 15,000 • Pending')).toBeVisible();
+  await saveScreenshot('declared');
+
+  // The owner, on another phone.
+  const ownerContext = await browser.newContext({ baseURL });
+  const owner = await ownerContext.newPage();
+  await signIn(owner, 'owner');
+  await owner.getByRole('button', { name: /^Cash & Staff Pay/ }).click();
+  const record = topPage(owner).getByRole('listitem').filter({ hasText: 'Evening drawer' });
+  await expect(record.getByText('TZS 15,000 • Pending')).toBeVisible();
+  await record.getByRole('button', { name: 'Record actions' }).click();
+  await owner.getByRole('menuitem', { name: 'Confirm received' }).click();
+  await expect(record.getByText('TZS 15,000 • Confirmed')).toBeVisible();
+  await owner.screenshot({
+    path: join(SCREENSHOT_DIR, 'money--owner-confirms-declared-cash.png'),
+    fullPage: true,
+  });
+  await ownerContext.close();
 });
