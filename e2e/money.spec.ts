@@ -132,6 +132,7 @@ test('a cashier declares cash sent to the owner, and the owner confirms it', asy
   await record.getByRole('button', { name: 'Record actions' }).click();
   await owner.getByRole('menuitem', { name: 'Confirm received' }).click();
   await expect(record.getByText('TZS 15,000 • Confirmed')).toBeVisible();
+  await record.scrollIntoViewIfNeeded();
   await owner.screenshot({
     path: join(SCREENSHOT_DIR, 'money--owner-confirms-declared-cash.png'),
     fullPage: true,

@@ -10,6 +10,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText, type JsonMap } from '../../models/read';
+import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { useMessage, useMountedRef } from '../../navigation';
 import { useNewestAnswer } from '../../navigation/newest_answer';
@@ -94,6 +95,10 @@ function Heading({ children }: { children: string }) {
     </Typography>
   );
 }
+
+const selectedPartSx = {
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.blue, color: AppColors.white },
+} as const;
 
 const listSx = { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 
@@ -213,7 +218,7 @@ export function CenterSettlementScreen({
         sx={{ mb: 2 }}
       >
         {PERIODS.map((p) => (
-          <ToggleButton key={p.value} value={p.value}>
+          <ToggleButton key={p.value} value={p.value} sx={selectedPartSx}>
             {p.label}
           </ToggleButton>
         ))}

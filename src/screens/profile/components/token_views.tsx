@@ -208,6 +208,7 @@ function CampaignCard({
           startIcon={<CardGiftcardIcon />}
           disabled={busy}
           onClick={onAward}
+          sx={{ width: 'auto' }}
         >
           Award gamer
         </Button>
