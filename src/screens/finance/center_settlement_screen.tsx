@@ -10,7 +10,6 @@ import PercentIcon from '@mui/icons-material/Percent';
 import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText, type JsonMap } from '../../models/read';
-import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { useMessage, useMountedRef } from '../../navigation';
 import { useNewestAnswer } from '../../navigation/newest_answer';
@@ -19,6 +18,7 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
 import {
+  SELECTED_PART_SX,
   payRuleDialog,
   rejectDialog,
   sentToOwnerDialog,
@@ -95,10 +95,6 @@ function Heading({ children }: { children: string }) {
     </Typography>
   );
 }
-
-const selectedPartSx = {
-  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.blue, color: AppColors.white },
-} as const;
 
 const listSx = { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 
@@ -218,7 +214,7 @@ export function CenterSettlementScreen({
         sx={{ mb: 2 }}
       >
         {PERIODS.map((p) => (
-          <ToggleButton key={p.value} value={p.value} sx={selectedPartSx}>
+          <ToggleButton key={p.value} value={p.value} sx={SELECTED_PART_SX}>
             {p.label}
           </ToggleButton>
         ))}

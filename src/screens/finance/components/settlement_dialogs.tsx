@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { JsonMap } from '../../../models/read';
+import { AppColors } from '../../../theme/app_theme';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
 import {
   PAY_METHODS,
@@ -25,6 +26,11 @@ import {
   type RuleType,
   type Worker,
 } from './settlement_rules';
+
+/** The chosen part of a segmented choice, in the app's blue. */
+export const SELECTED_PART_SX = {
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.blue, color: AppColors.white },
+} as const;
 
 const amountInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;
 const contentSx = { display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' } as const;
@@ -249,8 +255,12 @@ function PayRuleDialog({ workers, close }: { workers: readonly Worker[]; close: 
             if (next !== null) setType(next);
           }}
         >
-          <ToggleButton value="fixed">Fixed</ToggleButton>
-          <ToggleButton value="percent">Percent</ToggleButton>
+          <ToggleButton value="fixed" sx={SELECTED_PART_SX}>
+            Fixed
+          </ToggleButton>
+          <ToggleButton value="percent" sx={SELECTED_PART_SX}>
+            Percent
+          </ToggleButton>
         </ToggleButtonGroup>
         <TextField
           fullWidth
