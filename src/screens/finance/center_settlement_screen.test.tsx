@@ -73,10 +73,11 @@ describe('owner view', () => {
     const card = records().find((c) => within(c).queryByText(/40,000 • Pending/) !== null)!;
     fireEvent.click(within(card).getByRole('button', { name: 'Record actions' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Reject' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Reject' }));
+    doubleClick(await screen.findByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(top().getByText('TZS 40,000 • Rejected')).toBeInTheDocument());
-    const [reject] = sent('POST', /\/reject\/$/);
-    expect(bodyOf(reject)).toEqual({ reason: '' });
+    const rejects = sent('POST', /\/reject\/$/);
+    expect(rejects).toHaveLength(1);
+    expect(bodyOf(rejects[0])).toEqual({ reason: '' });
   });
 
   it('creates a rule payment once however fast it is pressed, then says who must confirm', async () => {

@@ -65,7 +65,10 @@ async function choose(query: string, usernames: string[]) {
 async function sendNow(title: string) {
   fireEvent.click(form().getByRole('button', { name: /^Continue/ }));
   const confirm = await screen.findByRole('dialog', { name: title });
-  fireEvent.click(within(confirm).getByRole('button', { name: 'Send now' }));
+  // A second tap while the dialog leaves sends nothing more.
+  const send = within(confirm).getByRole('button', { name: 'Send now' });
+  fireEvent.click(send);
+  fireEvent.click(send);
 }
 
 const transferPosts = () => sent('POST', '/finance/wallet/transfer/');
