@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../api/api_exception';
 import {
   TransferKeys,
   addable,
   chipLabel,
   confirmation,
   continueLabel,
-  outcomeUnknown,
   requestUsernames,
   resultText,
   shownName,
@@ -112,19 +110,6 @@ describe('texts', () => {
     ],
   ])('answer %j reads %j', (answer, text) => {
     expect(resultText(answer, 3, 1000)).toBe(text);
-  });
-});
-
-describe('outcome of a failed send', () => {
-  it.each([
-    [new ApiException('Unable to connect'), true],
-    [new ApiException('The server could not finish this request (502).', 502), true],
-    [new ApiException('The server returned an empty response (201).', 201), true],
-    [new TypeError('fetch failed'), true],
-    [new ApiException('Insufficient wallet balance.', 400), false],
-    [new ApiException('Session expired.', 401), false],
-  ])('%s leaves the outcome unknown: %s', (error, unknown) => {
-    expect(outcomeUnknown(error)).toBe(unknown);
   });
 });
 

@@ -1,6 +1,5 @@
 // What a wallet transfer shows, sends and makes of the answer, as plain functions.
 
-import { ApiException } from '../../../api/api_exception';
 import { money } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
 import { field, readIntOrNull, readRealOrNull, textForm, type JsonMap } from '../../../models/read';
@@ -98,17 +97,6 @@ export function resultText(answer: JsonMap, sent: number, amount: number): strin
 
 export const MAY_HAVE_GONE_THROUGH =
   'No answer came back, so the transfer may have gone through. Your wallet has been reloaded: check it before sending again.';
-
-/**
- * True when the failure leaves open whether the money moved: no answer arrived, the service
- * broke down while handling it, or it said yes in a form that could not be read. Only a refusal
- * (a 4xx answer) is known to have sent nothing.
- */
-export function outcomeUnknown(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === null || status >= 500 || status < 400;
-}
 
 function microsecondsNow(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);

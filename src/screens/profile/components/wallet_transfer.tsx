@@ -17,6 +17,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import SendIcon from '@mui/icons-material/Send';
+import { outcomeUnknown } from '../../../api/api_exception';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { useMessage, useMountedRef, showDialog, type CloseOverlay } from '../../../navigation';
@@ -30,7 +31,6 @@ import {
   chipLabel,
   confirmation,
   continueLabel,
-  outcomeUnknown,
   requestUsernames,
   resultText,
   summaryLines,
