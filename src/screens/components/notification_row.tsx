@@ -134,7 +134,7 @@ export function NotificationRow({
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#B3261E',
+          bgcolor: AppColors.danger,
           display: swipe.offset < 0 ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'flex-end',

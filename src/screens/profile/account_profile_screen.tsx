@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,8 +11,9 @@ import { useNavigator } from '../../navigation';
 import { MainPage } from '../navigation/main_page';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { ComingSoon } from '../components/coming_soon_page';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const WalletScreen = lazy(() => import('./wallet_screen').then((m) => ({ default: m.WalletScreen })));
+const WalletScreen = lazyPage(() => import('./wallet_screen').then((m) => m.WalletScreen));
 
 const ACCOUNT_TYPES: Record<string, string> = { gamer: 'Gamer', owner: 'Center owner', staff: 'Staff' };
 
@@ -63,13 +64,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
             variant="outlined"
             fullWidth
             startIcon={<AccountBalanceWalletIcon />}
-            onClick={() =>
-              void navigator.push(
-                <Suspense fallback={null}>
-                  <WalletScreen />
-                </Suspense>,
-              )
-            }
+            onClick={() => void navigator.push(<WalletScreen />)}
             sx={{ minHeight: 48 }}
           >
             Wallet

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { PageSpinner } from '../../widgets/page_spinner';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -18,7 +19,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { outcomeUnknown } from '../../api/api_exception';
 import { money } from '../../format/money';
 import { field, readTextOr } from '../../models/read';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
@@ -43,11 +44,6 @@ const LOADING: WalletReads = {
 
 export const CASH_OUT_UNCONFIRMED =
   'The cash-out may have gone through. Check your withdrawal requests before trying again.';
-
-/** Resolves after the next frame is drawn: a dialog that just closed has gone from the screen. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
 
 /**
  * The wallet's three reads, started together. `load` replaces all three and resolves once every
@@ -149,33 +145,6 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function BusyOverlay({ title, line }: { title: string; line: string }) {
-  return (
-    <Box
-      role="presentation"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        zIndex: 2,
-      }}
-    >
-      <Card
-        role="status"
-        sx={{ p: 3, maxWidth: 340, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
-      >
-        <CircularProgress />
-        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>{line}</Typography>
-      </Card>
-    </Box>
-  );
-}
-
 /** The signed-in user's wallet: balances, history, top-up, cash-out and the payment tools. */
 export function WalletScreen() {
   const navigator = useNavigator();
@@ -199,7 +168,7 @@ export function WalletScreen() {
   const topUp = async () => {
     const amount = await amountDialog();
     if (amount === undefined || !mounted.current) return;
-    await nextFrame();
+    await afterNextFrame();
     if (!mounted.current) return;
     setBusyText('Opening secure payment...');
     setBusy(true);
@@ -207,7 +176,7 @@ export function WalletScreen() {
       const start = await api.startFinancePayment('wallet_topup', { amount });
       if (!mounted.current) return;
       setBusy(false);
-      await nextFrame();
+      await afterNextFrame();
       if (!mounted.current) return;
       const paid = await PaymentFlow.open(navigator, start, 'Vantelo Wallet top-up');
       if (!paid || !mounted.current) return;
@@ -276,13 +245,7 @@ export function WalletScreen() {
 
   const content = (() => {
     if (reads.wallet.status === 'loading') {
-      return (
-        <Box
-          sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240, flex: 1 }}
-        >
-          <CircularProgress />
-        </Box>
-      );
+      return <PageSpinner minHeight={240} />;
     }
     if (reads.wallet.status === 'failed') {
       return (
