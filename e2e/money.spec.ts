@@ -2,10 +2,12 @@
 // QR made on one phone and paid from another, tokens awarded by a centre master, and a centre's
 // cash handed to its owner and confirmed.
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
+import { findChromium } from './chromium';
 import { DEMO_PASSWORD } from './demo_accounts';
+import { fakeCameraArgs, qrVideo } from './fake_camera';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -138,4 +140,60 @@ test('a cashier declares cash sent to the owner, and the owner confirms it', asy
     fullPage: true,
   });
   await ownerContext.close();
+});
+
+test('a code made under My QR is paid by another account scanning it', async ({
+  page,
+  baseURL,
+  saveScreenshot,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'master');
+  await openWallet(page);
+  await topPage(page).getByRole('button', { name: 'My QR' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Generate Payment QR' })).toBeVisible();
+  await topPage(page).getByRole('combobox', { name: 'Gaming center' }).click();
+  await page.getByRole('option', { name: 'Mlimani Game Arena' }).click();
+  await topPage(page).getByLabel('Amount (TZS)').fill('3,000');
+  await topPage(page).getByRole('button', { name: 'Generate one-time QR' }).click();
+  const code = topPage(page).getByRole('img', { name: 'QR code' });
+  await expect(code).toBeVisible();
+  await expect(topPage(page).getByText(/^Expires: /)).toBeVisible();
+  const payload = (await code.getAttribute('data-qr-text')) ?? '';
+  expect(payload).toMatch(/^vantelo:\/\/pay\?token=.+/);
+  await saveScreenshot('my-qr');
+
+  // The gamer's phone, its camera pointed at the master's screen.
+  const payer = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(qrVideo(payload))],
+  });
+  try {
+    const context = await payer.newContext({
+      baseURL,
+      permissions: ['camera'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-GB',
+      timezoneId: 'Africa/Dar_es_Salaam',
+    });
+    const phone = await context.newPage();
+    await signIn(phone, 'gamer');
+    await openWallet(phone);
+    const before = await balance(phone);
+    await topPage(phone).getByRole('button', { name: 'Scan' }).click();
+    await expect(phone.getByText('Game payment successful')).toBeVisible({ timeout: 15_000 });
+    await expect(phone.getByText('Amount: TZS 3,000')).toBeVisible();
+    await expect(phone.getByText('Center: Mlimani Game Arena')).toBeVisible();
+    await expect(phone.getByText('Commission: TZS 60')).toBeVisible();
+    await phone.screenshot({ path: join(SCREENSHOT_DIR, 'money--qr-paid-by-scan.png'), fullPage: true });
+    await phone.getByRole('button', { name: 'Done' }).click();
+    await expect(topPage(phone).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
+    await expect.poll(() => balance(phone)).toBe(before - 3000);
+    await phone.screenshot({ path: join(SCREENSHOT_DIR, 'money--wallet-after-scan.png'), fullPage: true });
+  } finally {
+    await payer.close();
+  }
 });

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideCurrentSnackBar } from '../../navigation';
+import { snackBars } from '../../navigation/snack_bar';
+import { FakeQrScanner, setQrScannerForTests } from '../../platform/qr_scanner';
+import { WalletScreen } from '../profile/wallet_screen';
 import { paymentToken } from './components/qr_rules';
 import { QrMode, QrPaymentScreen } from './qr_payment_screen';
 import { bodyOf, openPage, sent, signIn, startStandIn, stopStandIn, top } from './standin_test_support';
@@ -82,5 +85,98 @@ describe('making a code', () => {
     fireEvent.click(generate());
     expect(await screen.findByText('Ensure this value is greater than or equal to 100.')).toBeInTheDocument();
     expect(shownToken()).toBe(first);
+  });
+});
+
+describe('paying a scanned code', () => {
+  let camera: FakeQrScanner;
+  const PAYABLE = 'vantelo://pay?token=demo-qr-mlimani-ps5-3000';
+  const USED = 'demo-qr-mlimani-used';
+  const pays = () => sent('POST', '/finance/qr/pay/');
+  const messages = () => {
+    const { current, waiting } = snackBars.snapshot();
+    return (current ? [current] : []).concat(waiting).map((entry) => entry.content);
+  };
+  const show = (text: string, frames = 5) =>
+    act(() => {
+      for (let i = 0; i < frames; i++) camera.deliver(text);
+    });
+
+  beforeEach(() => {
+    camera = new FakeQrScanner();
+    setQrScannerForTests(camera);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setQrScannerForTests(null);
+  });
+
+  async function openScanner() {
+    await signIn('gamer');
+    const result = openPage(<QrPaymentScreen mode={QrMode.scan} />);
+    await waitFor(() => expect(camera.scanning).toBe(true));
+    return { result };
+  }
+
+  it('pays a code once however many frames show it, then closes with true', async () => {
+    const { result } = await openScanner();
+    show(PAYABLE);
+    expect(await screen.findByText('Game payment successful')).toBeInTheDocument();
+    for (const line of ['Amount: TZS 3,000', 'Center: Mlimani Game Arena', 'Commission: TZS 60']) {
+      expect(screen.getByText(line)).toBeInTheDocument();
+    }
+    show(PAYABLE);
+    expect(pays()).toHaveLength(1);
+    expect(bodyOf(pays()[0])).toEqual({ token: 'demo-qr-mlimani-ps5-3000' });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('refuses other addresses with one message, and tries a refused code again only after 3 s or another code', async () => {
+    await openScanner();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    show('https://example.com/pay?token=demo-qr-mlimani-ps5-3000', 20);
+    expect(messages()).toEqual(['This is not a Vantelo payment QR code.']);
+    expect(pays()).toHaveLength(0);
+
+    show(USED, 20);
+    await waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages()[1]).toBe('This payment QR has already been used.');
+    show(USED, 20);
+    vi.advanceTimersByTime(2999);
+    show(USED, 20);
+    expect(pays()).toHaveLength(1);
+
+    vi.advanceTimersByTime(1);
+    show(USED, 20);
+    await waitFor(() => expect(pays()).toHaveLength(2));
+
+    show('not-a-known-token');
+    await waitFor(() => expect(pays()).toHaveLength(3));
+    await waitFor(() => expect(messages()).toHaveLength(4));
+    // Another code was seen since: the first is tried at once.
+    show(USED);
+    await waitFor(() => expect(pays()).toHaveLength(4));
+  });
+});
+
+describe('the wallet after a paid scan', () => {
+  it('reloads its balance', async () => {
+    const camera = new FakeQrScanner();
+    setQrScannerForTests(camera);
+    try {
+      await signIn('gamer');
+      void openPage(<WalletScreen />);
+      expect(await top().findByText('TZS 85,000')).toBeInTheDocument();
+      fireEvent.click(top().getByRole('button', { name: 'Scan' }));
+      await waitFor(() => expect(camera.scanning).toBe(true));
+      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
+      expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
+    } finally {
+      setQrScannerForTests(null);
+    }
   });
 });

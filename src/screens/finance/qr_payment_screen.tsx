@@ -14,6 +14,7 @@ import { readTypedWhole } from '../../format/typed_number';
 import { field, readIntOrNull, readText, textForm } from '../../models/read';
 import { useMessage, useMountedRef } from '../../navigation';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { QrScannerView } from '../../widgets/qr_scanner_view';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
@@ -148,10 +149,11 @@ function QrCreator({ api }: { api: ApiService }) {
 /** The camera over the page; a payment code in view is paid at once. */
 function QrPayer({ api }: { api: ApiService }) {
   const onCode = usePayOnScan(api);
-  void onCode;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#000' }} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <QrScannerView onCode={onCode} />
+      </Box>
       <Typography sx={{ textAlign: 'center', p: 2 }}>
         Place the Vantelo payment QR inside the frame.
       </Typography>

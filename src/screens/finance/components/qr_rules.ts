@@ -45,7 +45,7 @@ export class ScanGuard {
   private handling = false;
   private refused: { text: string; at: number } | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** True when this code is to be handled now; from then on every code waits. */
   take(text: string): boolean {
