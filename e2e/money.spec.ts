@@ -24,7 +24,7 @@ async function signIn(page: Page, username: string): Promise<void> {
 }
 
 async function openWallet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Vantelo Wallet|Wallet$)/ }).click();
+  await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
   await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
 }
