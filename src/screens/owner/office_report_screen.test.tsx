@@ -6,6 +6,23 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation'
 import { noBack } from '../../test_support';
 import { OfficeReportScreen } from './office_report_screen';
 
+// The screens the report opens show their name and the arguments they were given.
+vi.mock('./components/report_screens', async () => {
+  const { BackBarPage } = await import('../../widgets/back_app_bar');
+  const stub = (name: string) =>
+    function Stub(props: Record<string, unknown>) {
+      return (
+        <BackBarPage title={name}>
+          <output>{JSON.stringify(props)}</output>
+        </BackBarPage>
+      );
+    };
+  return {
+    RecordGamePlayScreen: stub('RecordGamePlayScreen'),
+    ManageGamePricesScreen: stub('ManageGamePricesScreen'),
+  };
+});
+
 const CENTERS = [
   { id: 4, name: 'Mlimani Game Arena', active: true },
   { id: 5, name: 'Closed Lounge', active: false },
@@ -147,14 +164,36 @@ describe('OfficeReportScreen', () => {
     expect(screen.queryByRole('combobox', { name: 'Gaming center' })).not.toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Record Play' }));
-    await screen.findByRole('heading', { name: 'Record Game Plays' });
+    await screen.findByRole('heading', { name: 'RecordGamePlayScreen' });
+    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
+      centerId: 9,
+      centerName: 'Gaming Center',
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     // The report is read again on return, whatever the screen returned.
     await waitFor(() => expect(reportPaths()).toHaveLength(2));
 
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Games & Prices' }));
-    expect(await screen.findByRole('heading', { name: 'Gaming Center' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'ManageGamePricesScreen' });
+    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
+      centerId: 9,
+      centerName: 'Gaming Center',
+    });
+  });
+
+  it('passes the chosen centre of an owner and its name on', async () => {
+    owner();
+    await loaded();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Gaming center' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Kariakoo eSports Hub' }));
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Games & Prices' }));
+    await screen.findByRole('heading', { name: 'ManageGamePricesScreen' });
+    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
+      centerId: 7,
+      centerName: 'Kariakoo eSports Hub',
+    });
   });
 
   it('says so when the owner has no active centre', async () => {

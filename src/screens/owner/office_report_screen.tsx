@@ -8,12 +8,10 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
 import { useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
-import { ComingSoonPage } from '../components/coming_soon_page';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useStartOnce } from '../components/use_start_once';
 import {
@@ -36,15 +34,8 @@ import {
   topGame,
   type ReportPeriod,
 } from './components/office_report_rules';
+import { ManageGamePricesScreen, RecordGamePlayScreen } from './components/report_screens';
 import { RevenueChart } from './components/revenue_chart';
-
-// Games and prices are being built beside this screen; until they land, the button opens the notice.
-function ManageGamePricesScreen({ centerName }: { centerId: number; centerName: string }) {
-  return <ComingSoonPage title="Games & Prices" heading={centerName} />;
-}
-const RecordGamePlayScreen = lazyPage(() =>
-  import('../staff/record_game_play_screen').then((m) => m.RecordGamePlayScreen),
-);
 
 export const NO_CENTERS_MESSAGE = 'Add and approve a gaming center first.';
 

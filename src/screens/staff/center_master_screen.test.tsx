@@ -1,9 +1,30 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { deferred, noBack } from '../../test_support';
 import { CenterMasterScreen } from './center_master_screen';
+
+// Every screen the desk opens shows its name and the arguments it was given.
+vi.mock('./components/desk_screens', async () => {
+  const { BackBarPage } = await import('../../widgets/back_app_bar');
+  const stub = (name: string) =>
+    function Stub(props: Record<string, unknown>) {
+      return (
+        <BackBarPage title={name}>
+          <output>{JSON.stringify(props)}</output>
+        </BackBarPage>
+      );
+    };
+  const names = [
+    'RecordGamePlayScreen',
+    'OwnerTournamentsScreen',
+    'ExpenseRequestsScreen',
+    'CenterSettlementScreen',
+    'OfficeReportScreen',
+  ];
+  return Object.fromEntries(names.map((name) => [name, stub(name)]));
+});
 
 const RECORDS = [
   { kind: 'sale', description: 'FC 25 × 3 • PS5 #1', created_by_name: 'Fatma', amount: 4500 },
@@ -113,7 +134,7 @@ describe('CenterMasterScreen', () => {
 
     records = () => reply(200, []);
     fireEvent.click(screen.getByRole('button', { name: 'Office Report' }));
-    await screen.findByRole('heading', { name: 'Office Report' });
+    await screen.findByRole('heading', { name: 'OfficeReportScreen' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('No activity recorded yet')).toBeInTheDocument();
   });
@@ -129,7 +150,7 @@ describe('CenterMasterScreen', () => {
 
     report = () => reply(500, { detail: 'Reports are down.' });
     fireEvent.click(screen.getByRole('button', { name: 'Office Report' }));
-    await screen.findByRole('heading', { name: 'Office Report' });
+    await screen.findByRole('heading', { name: 'OfficeReportScreen' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Reports are down.')).toBeInTheDocument();
     report = () => reply(200, { sales: 1 });
@@ -137,16 +158,18 @@ describe('CenterMasterScreen', () => {
     expect(await screen.findByText('TZS 1')).toBeInTheDocument();
   });
 
+  const CENTER = { centerId: 1, centerName: 'Mlimani Game Arena' };
   it.each([
-    ['Record Games Played', 'Record Game Plays'],
-    ['Manage Tournament Results', 'My Tournaments'],
-    ['My Expense Requests', 'My expense requests'],
-    ['Money Sent / Settlement', 'Center Settlement'],
-    ['Office Report', 'Office Report'],
-  ])('"%s" opens %s and reads the desk again on return', async (button, title) => {
+    ['Record Games Played', 'RecordGamePlayScreen', CENTER],
+    ['Manage Tournament Results', 'OwnerTournamentsScreen', { canManage: false }],
+    ['My Expense Requests', 'ExpenseRequestsScreen', { ...CENTER, isOwner: false }],
+    ['Money Sent / Settlement', 'CenterSettlementScreen', { ...CENTER, isOwner: false }],
+    ['Office Report', 'OfficeReportScreen', { ...CENTER, fixedCenter: true }],
+  ])('"%s" opens %s and reads the desk again on return', async (button, name, props) => {
     await mount();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await screen.findByRole('heading', { name: title });
+    await screen.findByRole('heading', { name });
+    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual(props);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(reportReads()).toHaveLength(2));
   });
@@ -182,7 +205,7 @@ describe('CenterMasterScreen', () => {
       expect(await screen.findByText('Expense recorded.')).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       await waitFor(() => expect(reportReads()).toHaveLength(2));
-      expect(screen.queryByRole('heading', { name: 'My expense requests' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'ExpenseRequestsScreen' })).not.toBeInTheDocument();
     });
 
     it('sends a request for a category that needs approval, then opens my requests', async () => {
@@ -208,7 +231,7 @@ describe('CenterMasterScreen', () => {
         await screen.findByText('Request sent to the owner. The expense is not recorded yet.'),
       ).toBeInTheDocument();
       expect(creations()[0]!.json()).toMatchObject({ expense_category: 'pad_repair', amount: 25000 });
-      expect(await screen.findByRole('heading', { name: 'My expense requests' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'ExpenseRequestsScreen' })).toBeInTheDocument();
       expect(reportReads()).toHaveLength(2);
 
       // Back from the requests, the desk reads itself again.

@@ -16,7 +16,6 @@ import { failureText } from '../../format/failure';
 import { money } from '../../format/money';
 import { field, readText } from '../../models/read';
 import { useMessage, useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -32,23 +31,14 @@ import {
   needsApproval,
   requiredCategories,
 } from './components/desk_rules';
+import {
+  CenterSettlementScreen,
+  ExpenseRequestsScreen,
+  OfficeReportScreen,
+  OwnerTournamentsScreen,
+  RecordGamePlayScreen,
+} from './components/desk_screens';
 import { expenseDialog } from './components/expense_dialog';
-
-const RecordGamePlayScreen = lazyPage(() =>
-  import('./record_game_play_screen').then((m) => m.RecordGamePlayScreen),
-);
-const OwnerTournamentsScreen = lazyPage(() =>
-  import('../owner/owner_tournaments_screen').then((m) => m.OwnerTournamentsScreen),
-);
-const ExpenseRequestsScreen = lazyPage(() =>
-  import('../owner/expense_requests_screen').then((m) => m.ExpenseRequestsScreen),
-);
-const CenterSettlementScreen = lazyPage(() =>
-  import('../finance/center_settlement_screen').then((m) => m.CenterSettlementScreen),
-);
-const OfficeReportScreen = lazyPage(() =>
-  import('../owner/office_report_screen').then((m) => m.OfficeReportScreen),
-);
 
 function Metric({ label, value, color }: { label: string; value: unknown; color: string }) {
   return (
