@@ -8,15 +8,7 @@ import { OfficeReportScreen } from './office_report_screen';
 
 // The screens the report opens show their name and the arguments they were given.
 vi.mock('./components/report_screens', async () => {
-  const { BackBarPage } = await import('../../widgets/back_app_bar');
-  const stub = (name: string) =>
-    function Stub(props: Record<string, unknown>) {
-      return (
-        <BackBarPage title={name}>
-          <output>{JSON.stringify(props)}</output>
-        </BackBarPage>
-      );
-    };
+  const { screenStub: stub } = await import('../../test_support');
   return {
     RecordGamePlayScreen: stub('RecordGamePlayScreen'),
     ManageGamePricesScreen: stub('ManageGamePricesScreen'),

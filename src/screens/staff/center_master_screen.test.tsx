@@ -7,15 +7,7 @@ import { CenterMasterScreen } from './center_master_screen';
 
 // Every screen the desk opens shows its name and the arguments it was given.
 vi.mock('./components/desk_screens', async () => {
-  const { BackBarPage } = await import('../../widgets/back_app_bar');
-  const stub = (name: string) =>
-    function Stub(props: Record<string, unknown>) {
-      return (
-        <BackBarPage title={name}>
-          <output>{JSON.stringify(props)}</output>
-        </BackBarPage>
-      );
-    };
+  const { screenStub: stub } = await import('../../test_support');
   const names = [
     'RecordGamePlayScreen',
     'OwnerTournamentsScreen',
