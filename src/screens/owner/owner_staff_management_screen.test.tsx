@@ -83,8 +83,8 @@ const searches = () =>
   service.requests.filter((r) => r.path.startsWith('/owner/staff/gamer-search/')).map((r) => r.path);
 
 function swipeLeft(element: HTMLElement): void {
-  // A row that cannot be removed has no moving surface: the gesture lands on the card.
-  const surface = within(element).queryByTestId('swipe-surface') ?? element;
+  // The moving surface of a removable row is its second child; a row that cannot be removed has one.
+  const surface = (element.children[1] ?? element.children[0]) as HTMLElement;
   fireEvent.pointerDown(surface, { clientX: 300, clientY: 10, pointerId: 1 });
   fireEvent.pointerMove(surface, { clientX: 200, clientY: 12, pointerId: 1 });
   fireEvent.pointerUp(surface, { clientX: 100, clientY: 12, pointerId: 1 });

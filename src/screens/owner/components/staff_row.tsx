@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { field, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
-import { SwipeAwayRow, type SwipePress } from '../../components/swipe_away_row';
+import { SwipeDeleteFrame } from '../../components/swipe_delete_frame';
+import { useSwipeToDelete } from '../../components/use_swipe_to_delete';
 import {
   hasWithdrawalSwitch,
   removableId,
@@ -38,15 +38,17 @@ export function StaffRow({
   onWithdrawals: (allowed: boolean) => void;
 }) {
   const allowed = withdrawalsAllowed(record);
+  const removable = removableId(record) !== null;
+  const swipe = useSwipeToDelete(onRemove);
 
-  const card = (press: SwipePress | null) => (
+  const card = (
     <Card sx={{ overflow: 'hidden' }}>
       <ButtonBase
-        touchRippleRef={press?.ripple}
+        touchRippleRef={swipe.ripple}
         component="div"
         role="button"
         onClick={() => {
-          if (!press?.wasDrag()) onOpen();
+          if (!swipe.wasDrag()) onOpen();
         }}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}
       >
@@ -97,12 +99,10 @@ export function StaffRow({
     </Card>
   );
 
-  if (removableId(record) === null) return <Box data-testid="staff-row">{card(null)}</Box>;
+  if (!removable) return <Box data-testid="staff-row">{card}</Box>;
   return (
-    <Box data-testid="staff-row">
-      <SwipeAwayRow mark={<PersonRemoveIcon />} onSwiped={onRemove}>
-        {card}
-      </SwipeAwayRow>
-    </Box>
+    <SwipeDeleteFrame swipe={swipe} color={AppColors.danger} testId="staff-row" sx={{ borderRadius: 1 }}>
+      {card}
+    </SwipeDeleteFrame>
   );
 }
