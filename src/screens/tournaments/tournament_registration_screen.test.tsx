@@ -106,7 +106,7 @@ describe('entry checkout', () => {
 
     await act(async () => registered.resolve({ id: 44 }));
     await waitFor(() => expect(flow).toHaveBeenCalled());
-    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(card('Vantelo Wallet')).toBeEnabled();
     expect(top().getByLabelText('Your gamer tag')).toHaveValue('Juma');
   });
@@ -122,7 +122,7 @@ describe('entry checkout', () => {
     fireEvent.click(card('Vantelo Wallet'));
 
     expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
-    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
     fireEvent.click(card('ClickPesa secure checkout'));
     await expect(result).resolves.toBe(true);
     expect(register).toHaveBeenCalledTimes(2);

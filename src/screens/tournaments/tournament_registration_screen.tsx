@@ -11,21 +11,18 @@ import LockIcon from '@mui/icons-material/Lock';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { ApiException, ApiService } from '../../api_service';
-import { money } from '../../format/money';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import {
-  finishCheckout,
   busyTextForChoice,
-  CheckoutBusyLayer,
-  CheckoutLead,
-  CheckoutNote,
-  PaymentChoices,
+  finishCheckout,
   useCheckoutBusy,
   type PaymentChoice,
-} from './components/detail_checkout_parts';
+} from '../finance/checkout_busy';
+import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
+import { BusyOverlay } from '../../widgets/busy_overlay';
 import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
 import { failureText } from '../../format/failure';
 
@@ -160,12 +157,7 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
                   <Typography sx={{ fontWeight: 700 }}>{selected.game}</Typography>
                 </Box>
                 <Divider />
-                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>Tournament entry</Typography>
-                  <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.amber }}>
-                    {money(selected.entryFee)}
-                  </Typography>
-                </Box>
+                <CheckoutPriceLine label="Tournament entry" amount={selected.entryFee} />
                 <Typography sx={{ fontSize: 12, color: AppColors.muted }}>
                   {`${selected.registered}/${selected.capacity} paid players • ${selected.bracketSize} bracket slots`}
                 </Typography>
@@ -207,7 +199,7 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
   return (
     <DetailPageFrame title="Join to Play">
       {body}
-      {busyText !== null && <CheckoutBusyLayer text={busyText} />}
+      {busyText !== null && <BusyOverlay title={busyText} />}
     </DetailPageFrame>
   );
 }
