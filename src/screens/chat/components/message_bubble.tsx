@@ -23,6 +23,7 @@ export function MentionText({ body, mine }: { body: string; mine: boolean }) {
   return (
     <Typography
       component="p"
+      data-body
       sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: AppColors.white }}
     >
       {bodyParts(body).map((part, index) =>
@@ -221,7 +222,7 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
   const press = useLongPress(onLongPress);
   const mine = message.mine;
   const body = message.isDeleted ? (
-    <Typography sx={{ fontSize: 15, fontStyle: 'italic', color: AppColors.muted }}>
+    <Typography data-body sx={{ fontSize: 15, fontStyle: 'italic', color: AppColors.muted }}>
       Message deleted
     </Typography>
   ) : message.sharedResult !== null || message.sharedTournamentResult !== null ? (
