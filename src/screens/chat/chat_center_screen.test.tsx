@@ -38,9 +38,8 @@ async function mount() {
 }
 
 const rowOf = (name: string) =>
-  screen.getAllByTestId('chat-room-row', { hidden: true }).find((r) => within(r).queryByText(name))!;
-const rowNames = () =>
-  screen.queryAllByTestId('chat-room-row', { hidden: true }).map((r) => r.querySelector('p')?.textContent);
+  screen.getAllByTestId('chat-room-row').find((r) => within(r).queryByText(name))!;
+const rowNames = () => screen.queryAllByTestId('chat-room-row').map((r) => r.querySelector('p')?.textContent);
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function swipeLeft(row: HTMLElement) {
@@ -115,7 +114,8 @@ describe('opening a room', () => {
     fireEvent.click(row);
     fireEvent.click(row);
     await settle();
-    expect(screen.getAllByRole('heading', { name: 'Mlimani Squad', level: 1, hidden: true })).toHaveLength(1);
+    expect(document.querySelectorAll('[data-page-id]')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Mlimani Squad', level: 1 })).toBeInTheDocument();
     const reads = standIn.requests('GET', LIST).length;
     await press('Back');
     expect(standIn.requests('GET', LIST)).toHaveLength(reads + 1);
