@@ -29,14 +29,17 @@ function Strip({
   heading,
   text,
   end,
+  testId,
 }: {
   icon: ReactNode;
   heading: string;
   text: string;
   end?: ReactNode;
+  testId?: string;
 }) {
   return (
     <Box
+      data-testid={testId}
       sx={{
         flex: 'none',
         display: 'flex',
@@ -67,6 +70,7 @@ export function PinnedBanner({ message }: { message: ChatMessageModel }) {
       icon={<PushPinIcon sx={{ color: AppColors.lightBlue, fontSize: 20 }} />}
       heading="Pinned message"
       text={message.body}
+      testId="pinned-banner"
     />
   );
 }
@@ -229,7 +233,12 @@ export function Composer({
         }}
         inputRef={input}
         slotProps={{
-          htmlInput: { 'aria-label': 'Message', autoCapitalize: 'sentences', enterKeyHint: 'send' },
+          htmlInput: {
+            'aria-label': 'Message',
+            autoCapitalize: 'sentences',
+            enterKeyHint: 'send',
+            style: { fontSize: 15 },
+          },
           input: {
             startAdornment: (
               <InputAdornment position="start">

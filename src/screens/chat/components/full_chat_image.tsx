@@ -96,8 +96,8 @@ export function FullChatImage({ url }: { url: string }) {
           alt="Chat picture"
           draggable={false}
           sx={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            width: '100%',
+            height: '100%',
             objectFit: 'contain',
             transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
             transition: touching ? 'none' : 'transform 120ms ease-out',

@@ -70,7 +70,7 @@ function RoomCard({
         textAlign: 'left',
         bgcolor: AppColors.card,
         border: `1px solid ${AppColors.outline}`,
-        borderRadius: 3,
+        borderRadius: 2,
       }}
     >
       <RoomAvatar room={room} />
@@ -122,7 +122,7 @@ export function SwipeableRoomTile({
   const swipe = useSwipeToDelete(onRemove);
   return (
     <Box sx={{ px: 2, py: 0.5 }}>
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}>
+      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 2 }}>
         <Box
           aria-hidden
           sx={{
