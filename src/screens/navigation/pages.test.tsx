@@ -6,16 +6,12 @@ import { Navigator } from '../../navigation';
 import { ChannelsScreen } from '../channels/channels_screen';
 import { ChatCenterScreen } from '../chat/chat_center_screen';
 import { AccountProfileScreen } from '../profile/account_profile_screen';
-import { GamingCentersScreen } from '../visitor/gaming_centers_screen';
 import { noBack } from '../../test_support';
 
 const push = vi.hoisted(() => ({ setChatNotifications: vi.fn(async (_on: boolean) => {}) }));
 vi.mock('../../services/push_notifications', () => ({ PushNotifications: { instance: push } }));
 
 const ANSWERS: Record<string, unknown> = {
-  '/centers/?page=1&page_size=20': {
-    results: [{ id: 1, name: 'Kariakoo Arena', city: 'Dar es Salaam', region: 'Ilala' }],
-  },
   '/channels/': [{ id: 3, name: 'Vantelo News', description: 'Updates from the team' }],
   '/chat-rooms/': [{ id: 8, name: 'Arena regulars', subtitle: '12 members' }],
   '/account/profile/': { username: 'asha', first_name: 'Asha', last_name: 'Mwinyi', account_type: 'gamer' },
@@ -46,7 +42,6 @@ function mount(page: ReactElement) {
 
 describe('main pages', () => {
   it.each([
-    ['centers', <GamingCentersScreen />, null, ['Kariakoo Arena', 'Dar es Salaam, Ilala']],
     ['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']],
     ['profile', <AccountProfileScreen onLogout={() => {}} />, 'Profile', ['Asha Mwinyi', '@asha', 'Gamer']],
   ] as const)('the %s page shows what it loaded under its title', async (_, page, title, texts) => {

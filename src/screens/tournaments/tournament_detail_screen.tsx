@@ -37,6 +37,7 @@ import {
   DetailPodium,
 } from './components/detail_sections';
 import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
+import { scrollSmoothlyBy } from '../components/smooth_scroll';
 import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
@@ -79,23 +80,6 @@ function lazyPage(element: ReactNode): ReactNode {
       {element}
     </Suspense>
   );
-}
-
-/** Scrolls `element` by `by` pixels (never past either end) over `ms`, easing out. */
-function scrollSmoothlyBy(element: HTMLElement, by: number, ms: number): void {
-  const from = element.scrollTop;
-  const max = Math.max(0, element.scrollHeight - element.clientHeight);
-  const to = Math.min(max, Math.max(0, from + by));
-  if (to === from) return;
-  const started = performance.now();
-  // The clock is read here rather than taken from the frame's own time stamp, whose origin
-  // differs between engines.
-  const step = () => {
-    const progress = Math.min(1, Math.max(0, (performance.now() - started) / ms));
-    element.scrollTop = from + (to - from) * (1 - (1 - progress) ** 3);
-    if (progress < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function RefreshBanner({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -10,7 +10,8 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import LockIcon from '@mui/icons-material/Lock';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { ApiException, ApiService } from '../../api_service';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { outcomeUnknown } from '../../api/api_exception';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
@@ -114,18 +115,36 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      await finishCheckout(
-        navigator,
-        shown,
-        setBusy,
-        answer,
-        `Tournament entry • ${selected.name}`,
-        'Updating your tournament registration...',
-      );
+      await finish(selected, answer);
     } catch (error) {
+      if (!shown.current) return;
+      // The answer may have been lost after the service joined and charged the player; paying
+      // again would be refused as already joined, so the service's own record decides.
+      if (outcomeUnknown(error) && (await joinedAtService(selected.id))) {
+        if (shown.current) await finish(selected, { status: 'completed', amount: selected.entryFee });
+        return;
+      }
       if (!shown.current) return;
       setBusy(null);
       showSnackBar(failureText(error));
+    }
+  };
+
+  const finish = (entered: TournamentModel, answer: JsonMap) =>
+    finishCheckout(
+      navigator,
+      shown,
+      setBusy,
+      answer,
+      `Tournament entry • ${entered.name}`,
+      'Updating your tournament registration...',
+    );
+
+  const joinedAtService = async (id: number): Promise<boolean> => {
+    try {
+      return TournamentModel.fromJson({ ...(await api.tournament(id, { refresh: true })) }).hasJoined;
+    } catch {
+      return false;
     }
   };
 
