@@ -38,6 +38,8 @@ class NativeBackButton implements BackButtonSource {
 }
 
 const GUARD_KEY = 'vanteloBackGuard';
+/** How long our entries stay after the last page or sheet closed, for one that opens right after. */
+const DROP_DELAY_MS = 150;
 const INDEX_KEY = 'vanteloBackIndex';
 const BASE_KEY = 'vanteloBackBase';
 
@@ -64,6 +66,7 @@ class WebBackButton implements BackButtonSource {
   private base = this.current?.base ?? window.history.length - 1;
   private knownLength = window.history.length;
   private ignoreNextPop = false;
+  private dropTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     window.addEventListener('popstate', this.onPopState);
@@ -79,18 +82,34 @@ class WebBackButton implements BackButtonSource {
   }
 
   setCanGoBack(canGoBack: boolean): void {
-    if (canGoBack && !this.guarded) {
-      this.pushGuard();
-    } else if (!canGoBack && this.current !== null) {
-      // Drop our entries so the next browser back leaves the app as the user expects; a frame's
-      // entries between them are skipped with them.
-      const steps = this.current.index - this.base;
-      this.current = null;
-      this.guarded = false;
-      this.ignoreNextPop = true;
-      if (steps > 1) window.history.go(-steps);
-      else window.history.back();
+    if (canGoBack) {
+      this.cancelDrop();
+      if (!this.guarded) this.pushGuard();
+    } else if (this.current !== null && this.dropTimer === null) {
+      // Closing a sheet often opens the next one, or a page, at once. A history back still on its
+      // way when a new entry is pushed lands on the app's entry with ours ahead of it, and the
+      // next browser back would leave the app; so the entries go only once nothing wants them.
+      this.dropTimer = setTimeout(() => {
+        this.dropTimer = null;
+        this.drop();
+      }, DROP_DELAY_MS);
     }
+  }
+
+  private cancelDrop(): void {
+    if (this.dropTimer !== null) clearTimeout(this.dropTimer);
+    this.dropTimer = null;
+  }
+
+  /** Drops our entries so the next browser back leaves the app; a frame's entries between go too. */
+  private drop(): void {
+    if (this.current === null) return;
+    const steps = this.current.index - this.base;
+    this.current = null;
+    this.guarded = false;
+    this.ignoreNextPop = true;
+    if (steps > 1) window.history.go(-steps);
+    else window.history.back();
   }
 
   leaveApp(): void {}
