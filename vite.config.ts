@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 // base address "/api" works on the dev server's own origin.
 const mockPort = Number(process.env.MOCK_PORT ?? 8787);
 
-export default defineConfig({
+// The demo build also carries a page for the browser tests of the platform layer and the result
+// cards; release builds have only the app.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: {
     port: Number(process.env.PORT ?? 5173),
@@ -19,5 +21,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    rollupOptions:
+      mode === 'demo'
+        ? { input: { main: 'index.html', platform_check: 'e2e/pages/platform_check.html' } }
+        : {},
   },
-});
+}));
