@@ -8,6 +8,7 @@ import ForumIcon from '@mui/icons-material/Forum';
 import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { ChatRoomModel } from '../../models/chat_model';
+import { uniqueRecords } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
@@ -51,7 +52,9 @@ export function ChatCenterScreen() {
     async (refresh: boolean) => {
       const ticket = order.ticket();
       try {
-        const rooms = (await api.chatRooms({ refresh })).map((r) => ChatRoomModel.fromJson({ ...r }));
+        const rooms = uniqueRecords(await api.chatRooms({ refresh })).map((r) =>
+          ChatRoomModel.fromJson({ ...r }),
+        );
         if (!order.isNewest(ticket)) return;
         setState({ status: 'ready', value: rooms });
         setRemoved(new Set());

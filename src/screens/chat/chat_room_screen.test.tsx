@@ -18,7 +18,12 @@ import {
   top,
   type StandIn,
 } from './chat_test_support';
-import { setPictureSourceForTests, type PickedPicture } from './components/picture_source';
+import {
+  FakePicturePicker,
+  setPicturePickerForTests,
+  testPicture,
+  type PickedPicture,
+} from '../../platform/picture_picker';
 import { COMMUNITY_PICTURES } from './components/picture_sending';
 import { PICTURE_TOO_LARGE } from './chat_rules';
 import { NOT_SENT } from './use_chat_room';
@@ -35,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   stopStandIn();
-  setPictureSourceForTests(null);
+  setPicturePickerForTests(null);
   vi.restoreAllMocks();
 });
 
@@ -88,13 +93,15 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const picture = (size = PNG.length): PickedPicture => {
   const bytes = new Uint8Array(size);
   bytes.set(PNG);
-  return { name: 'setup.png', contentType: 'image/png', bytes };
+  return testPicture('setup.png', bytes);
 };
-async function sendPicture(pick: PickedPicture) {
-  setPictureSourceForTests(async () => pick);
+async function sendPicture(pick: PickedPicture, source = 'Choose from gallery') {
+  const picker = new FakePicturePicker().answer(pick);
+  setPicturePickerForTests(picker);
   fireEvent.click(top().getByRole('button', { name: 'Send image', hidden: true }));
   await settle();
-  await choose('Choose from gallery');
+  await choose(source);
+  return picker;
 }
 
 describe('opening and polling', () => {
@@ -283,23 +290,26 @@ describe('pictures', () => {
     expect(composer()).toHaveValue('Typed while it went out');
   });
 
-  it('clears the caption it sent', async () => {
+  it('takes a photo at the chat size and clears the caption it sent', async () => {
     await openRoom();
     type('The setup');
-    await sendPicture(picture());
+    const picker = await sendPicture(picture(), 'Take a photo');
+    expect(picker.calls).toEqual([
+      { source: 'camera', options: { quality: 72, maxWidth: 1600, maxHeight: 1600 } },
+    ]);
     expect(composer()).toHaveValue('');
     expect(bodies().at(-1)).toBe('The setup');
   });
 
   it('explains the megaphone in the community room and opens no picker', async () => {
-    const pick = vi.fn();
+    const picker = new FakePicturePicker();
     await openRoom(1);
-    setPictureSourceForTests(pick);
+    setPicturePickerForTests(picker);
     fireEvent.click(top().getByRole('button', { name: 'Use Promote for Community images' }));
     await settle();
     expect(snack(COMMUNITY_PICTURES)).toBeInTheDocument();
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(pick).not.toHaveBeenCalled();
+    expect(picker.calls).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import { PushNotifications } from '../../services/push_notifications';
 import { PRESENCE_KINDS } from './chat_rules';
 import { ChatTimeline } from './chat_timeline';
 import { ensureChatLogin } from './components/chat_login';
-import type { PickedPicture } from './components/picture_source';
+import type { PickedPicture } from '../../platform/picture_picker';
 import { useMentions, type Mentions } from './use_mentions';
 
 export const POLL_INTERVAL_MS = 2000;

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../api_service';
-import { readText, type JsonMap } from '../../models/read';
+import { readText, uniqueRecords, type JsonMap } from '../../models/read';
 import { useMountedRef } from '../../navigation';
 import { typedMention, withMention } from './chat_rules';
 
@@ -50,7 +50,8 @@ export function useMentions(api: ApiService): Mentions {
         timer.current = null;
         api.searchLetsPlayGamers(query).then(
           (found) => {
-            if (mounted.current && typing.current === query) setSuggestions(found.slice(0, MAX_SUGGESTIONS));
+            if (mounted.current && typing.current === query)
+              setSuggestions(uniqueRecords(found).slice(0, MAX_SUGGESTIONS));
           },
           () => undefined,
         );

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
-import type { JsonMap } from '../../../models/read';
+import { uniqueRecords, type JsonMap } from '../../../models/read';
 import { useMessage, useNewestAnswer } from '../../../navigation';
 
 export interface GamerSearch {
@@ -51,7 +51,7 @@ export function useGamerSearch(
     try {
       const found = await api.searchLetsPlayGamers(text);
       if (order.isNewest(ticket) && queryRef.current.trim() === text) {
-        setResults(found.filter((record) => acceptRef.current(record)));
+        setResults(uniqueRecords(found).filter((record) => acceptRef.current(record)));
       }
     } catch (error) {
       if (order.isNewest(ticket)) say(failureText(error));

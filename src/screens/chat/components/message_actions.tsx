@@ -22,6 +22,7 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { ChatRoomModel, type ChatMessageModel } from '../../../models/chat_model';
+import { uniqueRecords } from '../../../models/read';
 import { showDialog, showModalBottomSheet, useNavigator, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { confirmDialog } from '../../components/confirm_dialog';
@@ -107,7 +108,9 @@ export function useMessageActions(room: ChatRoomModel, api: ApiService, chat: Ch
 
   const forward = useCallback(
     async (message: ChatMessageModel) => {
-      const rooms = (await api.chatRooms()).map((record) => ChatRoomModel.fromJson({ ...record }));
+      const rooms = uniqueRecords(await api.chatRooms()).map((record) =>
+        ChatRoomModel.fromJson({ ...record }),
+      );
       if (!isShown()) return;
       const target = await chooseChatRoom(rooms, { heading: 'Forward to', initialSize: 0.65 });
       if (target === undefined || !isShown()) return;

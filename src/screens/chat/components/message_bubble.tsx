@@ -15,7 +15,8 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { ChatMessageModel, ChatMessagePreview } from '../../../models/chat_model';
 import { AppColors } from '../../../theme/app_theme';
 import { bodyParts, clockText, initialOf } from '../chat_rules';
-import { SharedResult } from './shared_result';
+import { LetsPlaySessionResultCard } from '../../../widgets/lets_play_session_result_card';
+import { TournamentResultShareCard } from '../../../widgets/tournament_result_share_card';
 import { useLongPress } from './use_long_press';
 
 /** Mentions stand out; everything else, links included, is plain text. */
@@ -225,8 +226,10 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
     <Typography data-body sx={{ fontSize: 15, fontStyle: 'italic', color: AppColors.muted }}>
       Message deleted
     </Typography>
-  ) : message.sharedResult !== null || message.sharedTournamentResult !== null ? (
-    <SharedResult lets={message.sharedResult} tournament={message.sharedTournamentResult} />
+  ) : message.sharedResult !== null ? (
+    <LetsPlaySessionResultCard result={message.sharedResult} compact />
+  ) : message.sharedTournamentResult !== null ? (
+    <TournamentResultShareCard result={message.sharedTournamentResult} compact />
   ) : message.body === '' ? null : (
     <MentionText body={message.body} mine={mine} />
   );

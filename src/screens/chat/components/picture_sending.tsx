@@ -12,7 +12,7 @@ import type { ChatRoomModel } from '../../../models/chat_model';
 import { showModalBottomSheet } from '../../../navigation';
 import { PICTURE_TOO_LARGE, pictureTooLarge } from '../chat_rules';
 import type { ChatRoomState } from '../use_chat_room';
-import { pickPicture, type PictureSource } from './picture_source';
+import { picturePicker, type PictureSource } from '../../../platform/picture_picker';
 
 export const COMMUNITY_PICTURES =
   'Community image posts are reserved for Promote. You can still share images in private, group, center and tournament chats.';
@@ -59,7 +59,7 @@ export function usePictureSending(room: ChatRoomModel, chat: ChatRoomState): () 
       if (source === undefined || !isShown()) return;
       let picture;
       try {
-        picture = await pickPicture(source, CHAT_PICTURE);
+        picture = await picturePicker().pick(source, CHAT_PICTURE);
       } catch (error) {
         say(failureText(error));
         return;
