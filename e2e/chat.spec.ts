@@ -5,6 +5,7 @@
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
 
@@ -144,7 +145,7 @@ test('two members see each other’s messages, quick sends arrive once, a refuse
   expect(pageErrors).toEqual([]);
 });
 
-test('reply, mention, pin, edit and delete in a group', async ({ page, saveScreenshot }) => {
+test('reply, mention, pin, edit, delete and a picture in a group', async ({ page, saveScreenshot }) => {
   test.setTimeout(60_000);
   await signIn(page, 'gamer');
   await openRoom(page, 'Mlimani Squad');
@@ -191,6 +192,23 @@ test('reply, mention, pin, edit and delete in a group', async ({ page, saveScree
   await expect(bubble(page, 'Message deleted').last()).toBeVisible();
   await expect(bubble(page, 'Count me in, pads ready')).toHaveCount(0);
   await saveScreenshot('deleted');
+
+  // A picture from the gallery, with the composer's text as its caption.
+  await composer(page).fill('Our new screens');
+  await topPage(page).getByRole('button', { name: 'Send image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Choose from gallery' }).click();
+  const photo = await QRCode.toBuffer('Mlimani screens 1 to 4', { width: 900, margin: 2 });
+  await (await chooser).setFiles({ name: 'screens.png', mimeType: 'image/png', buffer: photo });
+  const withPicture = bubble(page, 'Our new screens');
+  await expect(withPicture.getByRole('button', { name: 'Open picture' })).toBeVisible();
+  await expect(composer(page)).toHaveValue('');
+  await expect(withPicture.locator('img')).toHaveJSProperty('complete', true);
+  await saveScreenshot('a-picture-sent');
+  await withPicture.getByRole('button', { name: 'Open picture' }).click();
+  await expect(topPage(page).getByTestId('full-chat-image')).toBeVisible();
+  await page.waitForTimeout(300);
+  await saveScreenshot('the-picture-full-screen');
 });
 
 test('a group made with Brian, and a chat removed from the list', async ({

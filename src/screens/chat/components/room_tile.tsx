@@ -70,7 +70,7 @@ function RoomCard({
         textAlign: 'left',
         bgcolor: AppColors.card,
         border: `1px solid ${AppColors.outline}`,
-        borderRadius: 2,
+        borderRadius: '14px',
       }}
     >
       <RoomAvatar room={room} />
@@ -122,7 +122,7 @@ export function SwipeableRoomTile({
   const swipe = useSwipeToDelete(onRemove);
   return (
     <Box sx={{ px: 2, py: 0.5 }}>
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 2 }}>
+      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '14px' }}>
         <Box
           aria-hidden
           sx={{
