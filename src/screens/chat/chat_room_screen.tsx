@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -72,6 +72,34 @@ function GroupMenu({ onDelete }: { onDelete: () => void }) {
   );
 }
 
+interface MessageListProps {
+  messages: readonly ChatMessageModel[];
+  onLongPress: (message: ChatMessageModel) => void;
+  onRetry: (id: number) => void;
+  onSender: (message: ChatMessageModel) => void;
+  onOpenImage: (url: string) => void;
+}
+
+/** The bubbles; drawn again only when the messages change, not on every key typed. */
+const MessageList = memo(function MessageList({
+  messages,
+  onLongPress,
+  onRetry,
+  onSender,
+  onOpenImage,
+}: MessageListProps) {
+  return messages.map((message, index) => (
+    <MessageBubble
+      key={message.id === 0 ? `none-${index}` : message.id}
+      message={message}
+      onLongPress={message.id >= 0 ? () => onLongPress(message) : undefined}
+      onRetry={() => onRetry(message.id)}
+      onSender={() => onSender(message)}
+      onOpenImage={onOpenImage}
+    />
+  ));
+});
+
 /**
  * One chat room: its messages kept in step with the service, the online line, and the
  * composer. It closes with true only after its group was deleted.
@@ -109,10 +137,21 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
     setCursor(next.cursor);
   };
 
-  const openSender = (message: ChatMessageModel) => {
-    if (message.mine || message.senderId <= 0) return;
-    void navigator.push(<PlayerProfileScreen userId={message.senderId} country="" region="" />);
-  };
+  const openSender = useCallback(
+    (message: ChatMessageModel) => {
+      if (message.mine || message.senderId <= 0) return;
+      void navigator.push(<PlayerProfileScreen userId={message.senderId} country="" region="" />);
+    },
+    [navigator],
+  );
+  const openImage = useCallback(
+    (url: string) => void navigator.push(<FullChatImage url={url} />),
+    [navigator],
+  );
+  const { open: openActions } = actions;
+  const onLongPress = useCallback((message: ChatMessageModel) => void openActions(message), [openActions]);
+  const { retry } = chat;
+  const onRetry = useCallback((id: number) => void retry(id), [retry]);
 
   let body;
   if (chat.loading) body = <PageSpinner />;
@@ -123,16 +162,15 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
       </Centered>
     );
   } else {
-    body = chat.messages.map((message, index) => (
-      <MessageBubble
-        key={message.id === 0 ? `none-${index}` : message.id}
-        message={message}
-        onLongPress={message.id >= 0 ? () => void actions.open(message) : undefined}
-        onRetry={() => void chat.retry(message.id)}
-        onSender={() => openSender(message)}
-        onOpenImage={(url) => void navigator.push(<FullChatImage url={url} />)}
+    body = (
+      <MessageList
+        messages={chat.messages}
+        onLongPress={onLongPress}
+        onRetry={onRetry}
+        onSender={openSender}
+        onOpenImage={openImage}
       />
-    ));
+    );
   }
 
   return (
