@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DeleteIcon from '@mui/icons-material/Delete';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -14,6 +13,7 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import type { JsonMap } from '../../models/read';
 import { AppColors } from '../../theme/app_theme';
 import { ageText, isRead, rowMessage, rowTitle, rowType } from './stored_notification';
+import { SwipeDeleteFrame } from './swipe_delete_frame';
 import { useSwipeToDelete } from './use_swipe_to_delete';
 
 const KINDS: Record<string, { color: string; icon: ReactNode }> = {
@@ -63,121 +63,101 @@ export function NotificationRow({
   const swipe = useSwipeToDelete(onDelete);
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid="notification-row">
-      <Box
-        aria-hidden
+    <SwipeDeleteFrame
+      swipe={swipe}
+      color={AppColors.danger}
+      testId="notification-row"
+      surfaceSx={{ bgcolor: 'background.default' }}
+    >
+      <ButtonBase
+        touchRippleRef={swipe.ripple}
+        component="div"
+        role="button"
+        onClick={() => {
+          if (!swipe.wasDrag()) onOpen();
+        }}
         sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: '#B3261E',
-          display: swipe.offset < 0 ? 'flex' : 'none',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          pr: 3,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
         }}
       >
-        <DeleteIcon sx={{ color: AppColors.white }} />
-      </Box>
-      <Box
-        {...swipe.handlers}
-        sx={{
-          position: 'relative',
-          bgcolor: 'background.default',
-          transform: `translateX(${swipe.offset}px)`,
-          transition: swipe.dragging ? 'none' : 'transform 180ms ease-out',
-          touchAction: 'pan-y',
-        }}
-      >
-        <ButtonBase
-          touchRippleRef={swipe.ripple}
-          component="div"
-          role="button"
-          onClick={() => {
-            if (!swipe.wasDrag()) onOpen();
-          }}
-          sx={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1.5,
-            px: 2,
-            py: 1.5,
-            textAlign: 'left',
-          }}
-        >
-          <Box sx={{ position: 'relative', flex: 'none', mt: 0.25 }}>
-            <Box
+        <Box sx={{ position: 'relative', flex: 'none', mt: 0.25 }}>
+          <Box
+            sx={{
+              width: 42,
+              height: 42,
+              borderRadius: '50%',
+              bgcolor: `${kind.color}26`,
+              color: kind.color,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {kind.icon}
+          </Box>
+          {!read && <UnreadDot sx={{ position: 'absolute', top: 1, right: 1 }} />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: read ? 500 : 800, fontSize: 15, overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          {message !== '' && (
+            <Typography
               sx={{
-                width: 42,
-                height: 42,
-                borderRadius: '50%',
-                bgcolor: `${kind.color}26`,
-                color: kind.color,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                mt: 0.25,
+                fontSize: 14,
+                color: 'text.primary',
+                opacity: 0.85,
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
               }}
             >
-              {kind.icon}
-            </Box>
-            {!read && <UnreadDot sx={{ position: 'absolute', top: 1, right: 1 }} />}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: read ? 500 : 800, fontSize: 15, overflowWrap: 'anywhere' }}>
-              {title}
+              {message}
             </Typography>
-            {message !== '' && (
-              <Typography
-                sx={{
-                  mt: 0.25,
-                  fontSize: 14,
-                  color: 'text.primary',
-                  opacity: 0.85,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {message}
-              </Typography>
-            )}
-            {age !== '' && (
-              <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>{age}</Typography>
-            )}
-          </Box>
-          <Box sx={{ flex: 'none', alignSelf: 'center', display: 'flex' }}>
-            {read ? (
-              <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-            ) : (
-              <UnreadDot sx={{ m: '7px' }} label="Unread" />
-            )}
-          </Box>
-        </ButtonBase>
-        {type === 'lets_play' && (
-          <Box sx={{ display: 'flex', gap: 1, pl: `${INDENT}px`, pr: 2, pb: 1.5, mt: -0.5 }}>
-            <Button
-              size="small"
-              variant="contained"
-              disabled={answering}
-              onClick={() => onRespond('accept')}
-              sx={COMPACT}
-            >
-              Accept
-            </Button>
-            <Button
-              size="small"
-              variant="outlined"
-              disabled={answering}
-              onClick={() => onRespond('decline')}
-              sx={COMPACT}
-            >
-              Decline
-            </Button>
-          </Box>
-        )}
-      </Box>
-    </Box>
+          )}
+          {age !== '' && (
+            <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>{age}</Typography>
+          )}
+        </Box>
+        <Box sx={{ flex: 'none', alignSelf: 'center', display: 'flex' }}>
+          {read ? (
+            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+          ) : (
+            <UnreadDot sx={{ m: '7px' }} label="Unread" />
+          )}
+        </Box>
+      </ButtonBase>
+      {type === 'lets_play' && (
+        <Box sx={{ display: 'flex', gap: 1, pl: `${INDENT}px`, pr: 2, pb: 1.5, mt: -0.5 }}>
+          <Button
+            size="small"
+            variant="contained"
+            disabled={answering}
+            onClick={() => onRespond('accept')}
+            sx={COMPACT}
+          >
+            Accept
+          </Button>
+          <Button
+            size="small"
+            variant="outlined"
+            disabled={answering}
+            onClick={() => onRespond('decline')}
+            sx={COMPACT}
+          >
+            Decline
+          </Button>
+        </Box>
+      )}
+    </SwipeDeleteFrame>
   );
 }

@@ -8,13 +8,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PersonIcon from '@mui/icons-material/Person';
@@ -25,6 +23,7 @@ import { ChatRoomModel } from '../../../models/chat_model';
 import { readText, type JsonMap } from '../../../models/read';
 import { showModalBottomSheet, useMessage, useMountedRef, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { SearchField } from '../../components/search_field';
 import { gamerId, gamerImageUrl, gamerTitle, sameGamer } from '../chat_center_rules';
 import { useGamerSearch } from './gamer_search';
 
@@ -88,33 +87,13 @@ function GamerSearchSheet({ api, close }: { api: ApiService; close: CloseOverlay
       <Button variant="outlined" startIcon={<GroupAddIcon />} onClick={() => close({ action: 'group' })}>
         Create a group chat
       </Button>
-      <TextField
+      <SearchField
         autoFocus
-        fullWidth
-        value={search.query}
-        placeholder="Search gamer or owner username"
-        onChange={(event) => search.change(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) search.searchNow();
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search gamer or owner username', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              search.query === '' ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" onClick={() => search.change('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
+        hint="Search gamer or owner username"
+        text={search.query}
+        onChange={search.change}
+        onClear={() => search.change('')}
+        onSubmit={search.searchNow}
       />
       {search.searching && <LinearProgress />}
       {search.results.length === 0 ? (

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase, { type TouchRippleActions } from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DeleteIcon from '@mui/icons-material/Delete';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupIcon from '@mui/icons-material/Group';
 import MarkChatUnreadIcon from '@mui/icons-material/MarkChatUnread';
@@ -15,6 +14,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ChatRoomModel } from '../../../models/chat_model';
 import { AppColors, AppScheme } from '../../../theme/app_theme';
 import { badgeText } from '../../../widgets/badge_text';
+import { SwipeDeleteFrame } from '../../components/swipe_delete_frame';
 import { useSwipeToDelete } from '../../components/use_swipe_to_delete';
 import { ROOM_KINDS, roomLine } from '../chat_center_rules';
 
@@ -122,33 +122,9 @@ export function SwipeableRoomTile({
   const swipe = useSwipeToDelete(onRemove);
   return (
     <Box sx={{ px: 2, py: 0.5 }}>
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '14px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: AppScheme.errorContainer,
-            display: swipe.offset < 0 ? 'flex' : 'none',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            pr: 3,
-          }}
-        >
-          <DeleteIcon sx={{ color: AppColors.white }} />
-        </Box>
-        <Box
-          {...swipe.handlers}
-          sx={{
-            position: 'relative',
-            transform: `translateX(${swipe.offset}px)`,
-            transition: swipe.dragging ? 'none' : 'transform 180ms ease-out',
-            touchAction: 'pan-y',
-          }}
-        >
-          <RoomCard room={room} onOpen={onOpen} wasDrag={swipe.wasDrag} rippleRef={swipe.ripple} />
-        </Box>
-      </Box>
+      <SwipeDeleteFrame swipe={swipe} color={AppScheme.errorContainer} sx={{ borderRadius: '14px' }}>
+        <RoomCard room={room} onOpen={onOpen} wasDrag={swipe.wasDrag} rippleRef={swipe.ripple} />
+      </SwipeDeleteFrame>
     </Box>
   );
 }
