@@ -1,7 +1,8 @@
 // Chat as two members meet it: Juma ("gamer") and Neema ("gamer2") in their direct room, each
 // in a browser of their own, see each other's messages within a few seconds; quick sends from
 // both sides all arrive once; a refused send is retried once. Then the tools of a room (reply,
-// mention, pin, edit, delete, a picture) and of the chat list (a new group, removing a chat).
+// mention, pin, edit, delete, a picture) and of the chat list (a new group, removing a chat), and
+// the seeded chat notification that opens Neema's room.
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
@@ -259,4 +260,16 @@ test('a group made with Brian, and a chat removed from the list', async ({
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Weekend crew' })).toBeVisible();
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Brian Otieno' })).toHaveCount(0);
   await saveScreenshot('list-after-removal');
+});
+
+test('Neema’s seeded chat notification opens her direct room', async ({ page, saveScreenshot }) => {
+  await signIn(page, 'gamer');
+  await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click();
+  await page
+    .getByTestId('notification-row')
+    .filter({ hasText: 'Neema: Are we still on for tonight?' })
+    .click();
+  await expect(topPage(page).getByRole('heading', { name: 'Neema Mushi', level: 1 })).toBeVisible();
+  await expect(bubble(page, 'Are we still on for tonight?')).toBeVisible();
+  await saveScreenshot('room-from-the-notification');
 });
