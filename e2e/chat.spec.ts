@@ -255,6 +255,9 @@ test('a group made with Brian, and a chat removed from the list', async ({
   await saveScreenshot('remove-chat');
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(row).toHaveCount(0);
+  // Read afresh: the dialog gone and its history entry given back, then a reload.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await page.reload();
   await bottomBar(page).getByRole('button', { name: 'Chats' }).click();
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Weekend crew' })).toBeVisible();
@@ -270,6 +273,7 @@ test('Neema’s seeded chat notification opens her direct room', async ({ page, 
     .filter({ hasText: 'Neema: Are we still on for tonight?' })
     .click();
   await expect(topPage(page).getByRole('heading', { name: 'Neema Mushi', level: 1 })).toBeVisible();
-  await expect(bubble(page, 'Are we still on for tonight?')).toBeVisible();
+  // The history opens scrolled to its newest message.
+  await expect(bubble(page, 'Are we still on for tonight?')).toBeInViewport();
   await saveScreenshot('room-from-the-notification');
 });

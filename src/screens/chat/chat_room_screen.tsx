@@ -30,19 +30,19 @@ const PlayerProfileScreen = lazyPage(() =>
 
 const SCROLL_MS = 120;
 
-/** Moves `element` to its end over 120 ms, easing out. */
+/** Moves `element` to its end over 120 ms, easing out; an end that moves meanwhile is followed. */
 function scrollToEnd(element: HTMLElement): void {
+  const end = () => element.scrollHeight - element.clientHeight;
   const from = element.scrollTop;
-  const distance = element.scrollHeight - element.clientHeight - from;
-  if (distance <= 0) return;
+  if (end() <= from) return;
   if (typeof requestAnimationFrame !== 'function') {
-    element.scrollTop = from + distance;
+    element.scrollTop = end();
     return;
   }
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / SCROLL_MS);
-    element.scrollTop = from + distance * (1 - (1 - t) ** 3);
+    element.scrollTop = from + (end() - from) * (1 - (1 - t) ** 3);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
