@@ -133,12 +133,13 @@ export function useMessageActions(room: ChatRoomModel, api: ApiService, chat: Ch
         }
         case 'delete':
           if (
-            await confirmDialog({
+            (await confirmDialog({
               title: 'Delete message?',
               text: 'This message will be shown as deleted for everyone.',
               confirmLabel: 'Delete',
               destructive: true,
-            })
+            })) &&
+            isShown()
           ) {
             await api.deleteChatMessage(room.id, message.id);
           }
