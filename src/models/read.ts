@@ -18,9 +18,14 @@ export function field(json: JsonMap, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
+/** True when `v` is a JSON object (not a list, not null). */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** `v` when it is a JSON object (not a list, not null), else null. */
 export function asMap(v: unknown): JsonMap | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+  return isJsonMap(v) ? v : null;
 }
 
 /** A new string-keyed copy of `v` when it is an object, else null. */

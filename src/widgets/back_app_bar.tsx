@@ -63,3 +63,28 @@ export function BackAppBar({
     </AppBar>
   );
 }
+
+/**
+ * A pushed page: the back bar over its body. The frame is the positioned parent of what covers
+ * the whole page (the busy overlay of a checkout), bar included.
+ */
+export function BackBarPage({
+  title,
+  titleEnd,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  titleEnd?: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <BackAppBar title={title} titleEnd={titleEnd}>
+        {actions}
+      </BackAppBar>
+      {children}
+    </Box>
+  );
+}

@@ -17,6 +17,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiException, type ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
@@ -28,8 +29,8 @@ import { failureText } from '../../format/failure';
 const LocationPickers = lazy(() =>
   import('./components/location_pickers').then((m) => ({ default: m.LocationPickers })),
 );
-const ForgotPasswordScreen = lazy(() =>
-  import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+const ForgotPasswordScreen = lazyPage(() =>
+  import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
 
 /** Holds the pickers' place while their code arrives, so the form does not jump. */
@@ -318,13 +319,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                   variant="text"
                   disabled={busy}
                   sx={{ whiteSpace: 'nowrap' }}
-                  onClick={() =>
-                    void navigator.push(
-                      <Suspense fallback={null}>
-                        <ForgotPasswordScreen api={api} />
-                      </Suspense>,
-                    )
-                  }
+                  onClick={() => void navigator.push(<ForgotPasswordScreen api={api} />)}
                 >
                   Forgot password?
                 </Button>

@@ -1,24 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api_service';
 import { subscribeSessionEnd } from '../../api/session_store';
+import { failureText } from '../../format/failure';
 import { useNavigator } from '../../navigation';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
+import { lazyPage } from '../../navigation/lazy_page';
+import { PageSpinner } from '../../widgets/page_spinner';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
-const VisitorNavigationScreen = lazy(() =>
-  import('./visitor_navigation_screen').then((m) => ({ default: m.VisitorNavigationScreen })),
+const VisitorNavigationScreen = lazyPage(() =>
+  import('./visitor_navigation_screen').then((m) => m.VisitorNavigationScreen),
 );
-
-function Progress() {
-  return (
-    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 /**
  * The home screen: restores the saved session, then shows the sign-in screen or the main
@@ -85,18 +78,14 @@ export function AuthGate() {
       await api.logout();
     } catch (error) {
       // The device signs out whatever went wrong on the way.
-      console.debug('Sign-out failed: ' + (error instanceof Error ? error.message : String(error)));
+      console.debug('Sign-out failed: ' + failureText(error));
     }
     leaveSession();
   }, [api, leaveSession]);
 
-  if (loading) return <Progress />;
+  if (loading) return <PageSpinner minHeight="100%" />;
   if (signedIn) {
-    return (
-      <Suspense fallback={<Progress />}>
-        <VisitorNavigationScreen onLogout={onLogout} />
-      </Suspense>
-    );
+    return <VisitorNavigationScreen onLogout={onLogout} />;
   }
   return <AuthLandingScreen api={api} onLoggedIn={onLoggedIn} />;
 }

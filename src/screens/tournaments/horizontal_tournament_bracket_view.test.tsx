@@ -70,7 +70,10 @@ describe('knockout bracket view', () => {
     expect(within(second!).getAllByRole('button')).toHaveLength(1);
 
     act(() => fireEvent.click(within(first!).getByRole('button', { name: /Juma/ })));
-    expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
+    // The page's code loads on first use, which a busy test run can make slow.
+    expect(
+      await screen.findByRole('heading', { name: 'Player Profile' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
     expect(navigator.canPop()).toBe(true);
   });

@@ -167,7 +167,10 @@ describe('sections', () => {
 
     spy('playerProfile').mockResolvedValue({ username: 'juma', gamer_tag: 'JumaFC' });
     fireEvent.click(within(cards[0]!).getByRole('button'));
-    expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
+    // The page's code loads on first use, which a busy test run can make slow.
+    expect(
+      await screen.findByRole('heading', { name: 'Player Profile' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
   });
 

@@ -1,9 +1,9 @@
-import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showModalBottomSheet, useNavigator } from '../../navigation';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { CommentsSheet } from './components/comments_sheet';
 import { pickDateRange } from './components/date_range_dialog';
@@ -13,12 +13,13 @@ import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
 import { usePagedScroller, WindowedRows, type PagedScroller } from '../components/windowed_rows';
 import { LoadMoreFooter, PageLoadError } from '../components/paged_list_parts';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const TournamentDetailScreen = lazy(() =>
-  import('./tournament_detail_screen').then((m) => ({ default: m.TournamentDetailScreen })),
+const TournamentDetailScreen = lazyPage(() =>
+  import('./tournament_detail_screen').then((m) => m.TournamentDetailScreen),
 );
-const PlayerRankingsScreen = lazy(() =>
-  import('../rankings/player_rankings_screen').then((m) => ({ default: m.PlayerRankingsScreen })),
+const PlayerRankingsScreen = lazyPage(() =>
+  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
 );
 
 /** The next page is asked for while this much of the list is still below the viewport. */
@@ -26,26 +27,6 @@ export const LOAD_MORE_BEFORE_END_PX = 600;
 // A card with a one-line name; rows are measured once drawn, this only places the unseen ones.
 const CARD_ESTIMATE_PX = 326;
 const OVERSCAN_PX = 700;
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
-function PageLoading() {
-  return (
-    <Centred>
-      <CircularProgress />
-    </Centred>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
 
 interface CardActions {
   onOpen: (t: TournamentModel) => void;
@@ -106,7 +87,7 @@ export function TournamentsScreen() {
 
   const open = useCallback(
     async (t: TournamentModel) => {
-      await navigator.push(lazyPage(<TournamentDetailScreen tournament={t} />));
+      await navigator.push(<TournamentDetailScreen tournament={t} />);
       if (actions.isShown()) await actions.refreshFirstPage();
     },
     [navigator, actions],
@@ -150,12 +131,12 @@ export function TournamentsScreen() {
   }, [actions, state.dateRange]);
 
   const rankings = useCallback(() => {
-    void navigator.push(lazyPage(<PlayerRankingsScreen />));
+    void navigator.push(<PlayerRankingsScreen />);
   }, [navigator]);
 
   let body: ReactNode;
   if (state.items.length === 0 && state.loading) {
-    body = <PageLoading />;
+    body = <PageSpinner />;
   } else if (state.items.length === 0 && state.error !== null) {
     body = <PageLoadError title="Could not load tournaments" message={state.error} onRetry={refresh} />;
   } else {

@@ -51,7 +51,7 @@ function LocationChip({ label, selected, onTap }: { label: string; selected: boo
         fontWeight: 600,
         borderColor: AppColors.outline,
         ...(selected
-          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: '#0A6AE0' } }
+          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: AppColors.blueHover } }
           : { color: 'text.primary' }),
       }}
     />
@@ -87,7 +87,7 @@ function RankingsButton({ onTap }: { onTap: () => void }) {
           flex: 'none',
           bgcolor: AppScheme.secondaryContainer,
           color: AppScheme.onSecondaryContainer,
-          '&:hover': { bgcolor: '#4A5468' },
+          '&:hover': { bgcolor: AppColors.tonalHover },
         }}
       >
         <LeaderboardIcon />
