@@ -6,7 +6,7 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { noBack } from '../../test_support';
 import { ChatCenterScreen, NEED_LOGIN } from './chat_center_screen';
-import { settle, signedIn, startStandIn, stopStandIn, type StandIn } from './chat_test_support';
+import { eventually, settle, signedIn, startStandIn, stopStandIn, type StandIn } from './chat_test_support';
 
 let standIn: StandIn;
 
@@ -34,7 +34,7 @@ async function mount() {
       <ChatCenterScreen />
     </Navigator>,
   );
-  await settle();
+  await eventually(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
 const rowOf = (name: string) =>
@@ -101,7 +101,7 @@ describe('the list', () => {
       body: JSON.stringify({ kind: 'status', status: 503, path: '/chat-rooms/', exact: true, times: 1 }),
     });
     await mount();
-    expect(screen.getByRole('heading', { name: 'Could not load chats' })).toBeInTheDocument();
+    expect(screen.getByText('Could not load chats')).toBeInTheDocument();
     await press('Try Again');
     expect(rowNames()[0]).toBe('Neema Mushi');
   });

@@ -8,6 +8,7 @@ import { PushNotifications } from '../../services/push_notifications';
 import { ChatRoomScreen } from './chat_room_screen';
 import {
   advance,
+  eventually,
   navigator,
   openPage,
   roomOf,
@@ -48,7 +49,7 @@ async function openRoom(roomId = 8, username = 'gamer', api?: ApiService) {
   const client = api ?? (await signedIn(username));
   const room = await roomOf(standIn, username, roomId);
   const closed = openPage(<ChatRoomScreen room={room} api={client} />);
-  await settle();
+  await eventually(() => expect(top().queryByRole('progressbar')).toBeNull());
   return { api: client, room, closed };
 }
 

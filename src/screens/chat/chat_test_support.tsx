@@ -146,6 +146,20 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** Waits (on the real clock, up to 5 s) until `check` stops failing; a busy machine answers late. */
+export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const until = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() > until) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
 /** Moves the fake clock on by `ms`, one poll interval at a time, letting each read answer. */
 export async function advance(ms: number, step = 2000): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
