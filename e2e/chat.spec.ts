@@ -231,7 +231,9 @@ test('a group made with Brian, and a chat removed from the list', async ({
   await expect(topPage(page).getByText('Start the conversation')).toBeVisible();
   await send(page, 'Karibu Brian!');
   await expect(bubble(page, 'Karibu Brian!')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  // The browser's back closes the room opened straight from the sheets, and stays in the app.
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { name: 'Weekend crew', level: 1 })).toHaveCount(0);
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Weekend crew' })).toBeVisible();
 
   const brian = await request.post('/api/auth/login/', {

@@ -39,23 +39,23 @@ describe('browser back', () => {
     stop();
   });
 
-  it('keeps its entry when something opens right after the last thing closed', async () => {
+  it('puts its entry back only after its own back landed, when something opens right after the last thing closed', async () => {
     const source = backButton();
     const handler = vi.fn();
     const stop = source.listen(handler);
     source.setCanGoBack(true);
-    const length = window.history.length;
-    const back = vi.spyOn(window.history, 'back');
+    const push = vi.spyOn(window.history, 'pushState');
 
     // A sheet closes and the next one (or a page) opens in the same moment.
+    const landed = nextPop();
     source.setCanGoBack(false);
     source.setCanGoBack(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(back).not.toHaveBeenCalled();
-    expect(window.history.length).toBe(length);
-    back.mockRestore();
+    expect(push).not.toHaveBeenCalled();
+    await landed;
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
 
-    // The next browser back still closes what is open, rather than leaving the app.
+    // The next browser back closes what is open, rather than leaving the app.
     await browserBack();
     expect(handler).toHaveBeenCalledTimes(1);
     stop();

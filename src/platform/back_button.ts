@@ -38,8 +38,6 @@ class NativeBackButton implements BackButtonSource {
 }
 
 const GUARD_KEY = 'vanteloBackGuard';
-/** How long our entries stay after the last page or sheet closed, for one that opens right after. */
-const DROP_DELAY_MS = 150;
 const INDEX_KEY = 'vanteloBackIndex';
 const BASE_KEY = 'vanteloBackBase';
 
@@ -66,7 +64,8 @@ class WebBackButton implements BackButtonSource {
   private base = this.current?.base ?? window.history.length - 1;
   private knownLength = window.history.length;
   private ignoreNextPop = false;
-  private dropTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Something opened while our back was on its way: a guard goes on once it has landed. */
+  private pushWhenLanded = false;
 
   constructor() {
     window.addEventListener('popstate', this.onPopState);
@@ -82,34 +81,24 @@ class WebBackButton implements BackButtonSource {
   }
 
   setCanGoBack(canGoBack: boolean): void {
-    if (canGoBack) {
-      this.cancelDrop();
-      if (!this.guarded) this.pushGuard();
-    } else if (this.current !== null && this.dropTimer === null) {
-      // Closing a sheet often opens the next one, or a page, at once. A history back still on its
-      // way when a new entry is pushed lands on the app's entry with ours ahead of it, and the
-      // next browser back would leave the app; so the entries go only once nothing wants them.
-      this.dropTimer = setTimeout(() => {
-        this.dropTimer = null;
-        this.drop();
-      }, DROP_DELAY_MS);
+    if (canGoBack && !this.guarded) {
+      // Closing a sheet often opens the next one, or a page, at once. An entry pushed while our
+      // back is still on its way would be skipped by it: the tab would land on the app's own
+      // entry with ours ahead, and the next browser back would leave the app. So it waits.
+      if (this.ignoreNextPop) this.pushWhenLanded = true;
+      else this.pushGuard();
+    } else if (!canGoBack && this.pushWhenLanded) {
+      this.pushWhenLanded = false;
+    } else if (!canGoBack && this.current !== null) {
+      // Drop our entries so the next browser back leaves the app as the user expects; a frame's
+      // entries between them are skipped with them.
+      const steps = this.current.index - this.base;
+      this.current = null;
+      this.guarded = false;
+      this.ignoreNextPop = true;
+      if (steps > 1) window.history.go(-steps);
+      else window.history.back();
     }
-  }
-
-  private cancelDrop(): void {
-    if (this.dropTimer !== null) clearTimeout(this.dropTimer);
-    this.dropTimer = null;
-  }
-
-  /** Drops our entries so the next browser back leaves the app; a frame's entries between go too. */
-  private drop(): void {
-    if (this.current === null) return;
-    const steps = this.current.index - this.base;
-    this.current = null;
-    this.guarded = false;
-    this.ignoreNextPop = true;
-    if (steps > 1) window.history.go(-steps);
-    else window.history.back();
   }
 
   leaveApp(): void {}
@@ -134,6 +123,10 @@ class WebBackButton implements BackButtonSource {
     if (this.ignoreNextPop) {
       this.ignoreNextPop = false;
       this.current = guardOf(event.state);
+      if (this.pushWhenLanded) {
+        this.pushWhenLanded = false;
+        this.pushGuard();
+      }
       return;
     }
     const landed = guardOf(event.state);

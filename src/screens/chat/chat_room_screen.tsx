@@ -10,7 +10,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ApiService } from '../../api_service';
 import type { ChatMessageModel, ChatRoomModel } from '../../models/chat_model';
 import type { JsonMap } from '../../models/read';
-import { afterNextFrame, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
@@ -22,31 +22,12 @@ import { FullChatImage } from './components/full_chat_image';
 import { MessageBubble } from './components/message_bubble';
 import { useMessageActions } from './components/message_actions';
 import { usePictureSending } from './components/picture_sending';
+import { useStickyBottom } from './components/use_sticky_bottom';
 import { useChatRoom } from './use_chat_room';
 
 const PlayerProfileScreen = lazyPage(() =>
   import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
-
-const SCROLL_MS = 120;
-
-/** Moves `element` to its end over 120 ms, easing out; an end that moves meanwhile is followed. */
-function scrollToEnd(element: HTMLElement): void {
-  const end = () => element.scrollHeight - element.clientHeight;
-  const from = element.scrollTop;
-  if (end() <= from) return;
-  if (typeof requestAnimationFrame !== 'function') {
-    element.scrollTop = end();
-    return;
-  }
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / SCROLL_MS);
-    element.scrollTop = from + (end() - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 function GroupMenu({ onDelete }: { onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -106,13 +87,8 @@ const MessageList = memo(function MessageList({
  */
 export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiService }) {
   const navigator = useNavigator();
-  const list = useRef<HTMLDivElement | null>(null);
-  const scrollToBottom = useCallback(() => {
-    void afterNextFrame().then(() => {
-      if (list.current) scrollToEnd(list.current);
-    });
-  }, []);
-  const chat = useChatRoom(room, api, scrollToBottom);
+  const list = useStickyBottom();
+  const chat = useChatRoom(room, api, list.scrollToBottom);
   const actions = useMessageActions(room, api, chat);
   const pickAndSendImage = usePictureSending(room, chat);
   // Where the composer's cursor goes after a mention was put in.
@@ -180,7 +156,7 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
       </BackAppBar>
       {pinned !== null && <PinnedBanner message={pinned} />}
       <Box
-        ref={list}
+        ref={list.ref}
         data-testid="chat-messages"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 1 }}
       >
