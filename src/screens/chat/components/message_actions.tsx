@@ -26,7 +26,7 @@ import { uniqueRecords } from '../../../models/read';
 import { showDialog, showModalBottomSheet, useNavigator, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { confirmDialog } from '../../components/confirm_dialog';
-import { chooseChatRoom } from '../../components/room_picker_sheet';
+import { FORWARD_ROOM_PICKER, pickChatRoom } from '../../components/chat_room_picker';
 import { EDIT_MAX_LENGTH, editToSend, messageActions, type MessageAction } from '../chat_rules';
 import type { ChatRoomState } from '../use_chat_room';
 
@@ -112,8 +112,8 @@ export function useMessageActions(room: ChatRoomModel, api: ApiService, chat: Ch
         ChatRoomModel.fromJson({ ...record }),
       );
       if (!isShown()) return;
-      const target = await chooseChatRoom(rooms, { heading: 'Forward to', initialSize: 0.65 });
-      if (target === undefined || !isShown()) return;
+      const target = await pickChatRoom(FORWARD_ROOM_PICKER, rooms);
+      if (target === null || !isShown()) return;
       await api.forwardChatMessage(room.id, message.id, target.id);
       say(`Forwarded to ${target.name}.`);
     },
