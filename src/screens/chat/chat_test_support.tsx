@@ -2,22 +2,17 @@
 // fetch, with requests that a test can hold back, answer late or lose after the stand-in
 // handled them; a navigator to open the screens in; and the clock of the room's timers.
 
-import type { ReactNode } from 'react';
-import { act, render, within } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../mock-api/app';
 import { ApiService } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { ChatRoomModel } from '../../models/chat_model';
-import {
-  hideCurrentSnackBar,
-  loadNavigationHosts,
-  Navigator,
-  useNavigator,
-  type NavigatorHandle,
-} from '../../navigation';
+import { hideCurrentSnackBar, loadNavigationHosts } from '../../navigation';
 import { setFetch } from '../../platform/http';
-import { deferred, noBack } from '../../test_support';
+import { deferred } from '../../test_support';
+
+export { navigator, openPage, top } from '../../page_test_support';
 
 type Mode = 'hold' | 'late' | 'lose';
 
@@ -167,30 +162,3 @@ export async function advance(ms: number, step = 2000): Promise<void> {
     await settle();
   }
 }
-
-export let navigator: NavigatorHandle;
-
-function Home() {
-  navigator = useNavigator();
-  return <p>home</p>;
-}
-
-/** Opens `page` over a first page; resolves with what it closed with. */
-export function openPage(page: ReactNode): Promise<unknown> {
-  render(
-    <Navigator backSource={noBack}>
-      <Home />
-    </Navigator>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigator.push(page);
-  });
-  return result;
-}
-
-/** The page on top. */
-export const top = () => {
-  const pages = document.querySelectorAll('[data-page-id]:not([aria-hidden="true"])');
-  return within(pages[pages.length - 1] as HTMLElement);
-};
