@@ -113,6 +113,7 @@ export function OwnerStaffManagementScreen() {
       text: removalQuestion(record),
       confirmLabel: 'Remove',
       destructive: true,
+      filled: true,
     });
     if (!sure || !shown.current || removing.current.has(String(id))) return;
     const key = String(id);
@@ -144,6 +145,7 @@ export function OwnerStaffManagementScreen() {
           title: 'Allow center withdrawals?',
           text: allowWithdrawalsQuestion(record),
           confirmLabel: 'Allow',
+          filled: true,
         }))
       )
         return;

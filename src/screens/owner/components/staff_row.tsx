@@ -6,8 +6,9 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { field, readText, type JsonMap } from '../../../models/read';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppScheme } from '../../../theme/app_theme';
 import { SwipeDeleteFrame } from '../../components/swipe_delete_frame';
 import { useSwipeToDelete } from '../../components/use_swipe_to_delete';
 import {
@@ -101,7 +102,13 @@ export function StaffRow({
 
   if (!removable) return <Box data-testid="staff-row">{card}</Box>;
   return (
-    <SwipeDeleteFrame swipe={swipe} color={AppColors.danger} testId="staff-row" sx={{ borderRadius: 1 }}>
+    <SwipeDeleteFrame
+      swipe={swipe}
+      color={AppScheme.errorContainer}
+      mark={<PersonRemoveIcon />}
+      testId="staff-row"
+      sx={{ borderRadius: 1 }}
+    >
       {card}
     </SwipeDeleteFrame>
   );
