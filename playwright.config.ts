@@ -53,6 +53,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium refuses some ports (6000 is X11's); the stand-ins' own ports are allowed.
+        `--explicitly-allowed-ports=${Array.from({ length: E2E_WORKERS }, (_, i) => E2E_BASE_PORT + i).join(',')}`,
       ],
     },
   },

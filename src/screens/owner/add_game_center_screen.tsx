@@ -189,7 +189,19 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
       error={problems[key] !== undefined}
       helperText={problems[key]}
       onChange={(event) => setText(key, event.target.value)}
-      slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            // A long field keeps its icon by the first line.
+            <InputAdornment
+              position="start"
+              sx={extra.multiline ? { alignSelf: 'flex-start', mt: 1.5 } : undefined}
+            >
+              {icon}
+            </InputAdornment>
+          ),
+        },
+      }}
       {...extra}
     />
   );

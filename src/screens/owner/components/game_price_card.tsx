@@ -71,7 +71,14 @@ function GamePicture({ address }: { address: string }) {
   );
   return (
     <Box
-      sx={{ position: 'relative', flex: 'none', width: 70, height: 56, borderRadius: 2, overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        width: 70,
+        height: 56,
+        borderRadius: '10px',
+        overflow: 'hidden',
+      }}
     >
       <FallbackImage src={address} placeholder={placeholder} lazy />
     </Box>

@@ -61,28 +61,35 @@ export function OwnerCenterCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" startIcon={<EditIcon />} disabled={!hasId} onClick={actions.onEdit}>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<EditIcon />}
+          disabled={!hasId}
+          onClick={actions.onEdit}
+        >
           Edit
         </Button>
         <Button
+          size="small"
           variant="contained"
           startIcon={<PaymentsIcon />}
           disabled={!hasId}
           onClick={actions.onPay}
-          sx={
-            status.extend
-              ? undefined
-              : {
-                  bgcolor: AppColors.white,
-                  color: AppColors.green,
-                  border: `1.5px solid ${AppColors.green}`,
-                  '&:hover': { bgcolor: AppColors.white },
-                }
-          }
+          sx={[
+            { width: 'auto', minHeight: 0 },
+            !status.extend && {
+              bgcolor: AppColors.white,
+              color: AppColors.green,
+              border: `1.5px solid ${AppColors.green}`,
+              '&:hover': { bgcolor: AppColors.white },
+            },
+          ]}
         >
           {status.extend ? 'Extend' : 'Subscribe'}
         </Button>
         <Button
+          size="small"
           variant="outlined"
           startIcon={<SportsEsportsIcon />}
           disabled={!hasId}
@@ -91,6 +98,7 @@ export function OwnerCenterCard({
           Games &amp; Prices
         </Button>
         <Button
+          size="small"
           variant="outlined"
           startIcon={<ApprovalIcon />}
           disabled={!hasId}

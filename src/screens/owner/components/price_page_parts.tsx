@@ -110,7 +110,12 @@ export function EmptyPanel({
       <Box sx={{ color: AppColors.muted, '& svg': { fontSize: 56 } }}>{icon}</Box>
       <Typography sx={{ fontWeight: 900, fontSize: 18 }}>{title}</Typography>
       <Typography sx={{ color: AppColors.muted }}>{text}</Typography>
-      <Button variant="contained" startIcon={<AddIcon />} onClick={onPress} sx={{ mt: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        onClick={onPress}
+        sx={{ mt: 1, width: 'auto', px: 3 }}
+      >
         {buttonLabel}
       </Button>
     </Box>
