@@ -1,57 +1,21 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import { money } from '../../../format/money';
 import { field, readText, readTrue, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
+import { CardMenu } from '../../../widgets/card_menu';
 import { FallbackImage } from '../../../widgets/fallback_image';
 import { platformLabel } from './game_price_rules';
 
 const BLUE_TINT = 'rgba(20, 168, 255, 0.15)';
-
-/** The menu behind a card's three dots; off while the card is busy. */
-export function CardMenu({
-  label,
-  items,
-  disabled,
-}: {
-  label: string;
-  items: ReadonlyArray<{ text: string; onPress: () => void }>;
-  disabled: boolean;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label={label} disabled={disabled} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map((item) => (
-          <MenuItem
-            key={item.text}
-            onClick={() => {
-              setAnchor(null);
-              item.onPress();
-            }}
-          >
-            {item.text}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 function GamePicture({ address }: { address: string }) {
   const placeholder = (
@@ -177,8 +141,8 @@ export const GamePriceCard = memo(function GamePriceCard({
           label={`${name} actions`}
           disabled={busy}
           items={[
-            { text: 'Edit', onPress: () => onEdit(game) },
-            { text: 'Delete', onPress: () => onDelete(game) },
+            { label: 'Edit', onSelect: () => onEdit(game) },
+            { label: 'Delete', onSelect: () => onDelete(game) },
           ]}
         />
       </Box>

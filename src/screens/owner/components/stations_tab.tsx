@@ -10,8 +10,8 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import SportsEsportsOutlinedIcon from '@mui/icons-material/SportsEsportsOutlined';
 import { money } from '../../../format/money';
 import { field, readText, type JsonMap } from '../../../models/read';
+import { CardMenu } from '../../../widgets/card_menu';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { CardMenu } from './game_price_card';
 import { countTitle, idOf, statusColor, statusLabel, statusOf } from './game_price_rules';
 import { EmptyPanel, SummaryCard } from './price_page_parts';
 
@@ -70,10 +70,9 @@ const StationCard = memo(function StationCard({
       ) : (
         <CardMenu
           label={`${name} actions`}
-          disabled={false}
           items={[
-            { text: 'Edit station', onPress: () => onEdit(station) },
-            { text: 'Delete station', onPress: () => onDelete(station) },
+            { label: 'Edit station', onSelect: () => onEdit(station) },
+            { label: 'Delete station', onSelect: () => onDelete(station) },
           ]}
         />
       )}

@@ -2,7 +2,7 @@
 // the catalogue, and the changes made in place (a game shown or hidden, a price or a station
 // deleted), each card busy on its own.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { type JsonMap } from '../../../models/read';
@@ -28,10 +28,16 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+interface BusyIds {
+  ids: ReadonlySet<number>;
+  /** The set as it is now, for a second tap that comes before the re-render. */
+  now: { readonly current: ReadonlySet<number> };
+  mark: (id: number, busy: boolean) => void;
+}
+
 /** A set of busy ids: each card's request marks only that card. */
-function useBusyIds() {
+function useBusyIds(): BusyIds {
   const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set());
-  // The set as it is now, for a second tap that comes before the re-render.
   const now = useRef(new Set<number>());
   const mounted = useMountedRef();
   const mark = useCallback(
@@ -42,7 +48,7 @@ function useBusyIds() {
     },
     [mounted],
   );
-  return { ids, now, mark };
+  return useMemo(() => ({ ids, now, mark }), [ids, mark]);
 }
 
 export interface GamePrices {
@@ -70,10 +76,8 @@ export function useGamePrices(api: ApiService, centerId: number): GamePrices {
   const [loading, setLoading] = useState(true);
   const loadingNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const busyGames = useBusyIds();
-  const busyStations = useBusyIds();
-  const { mark: markGame, now: gamesNow } = busyGames;
-  const { mark: markStation, now: stationsNow } = busyStations;
+  const gamesBusy = useBusyIds();
+  const stationsBusy = useBusyIds();
 
   // Only the load started last may show: a pull during a load, or a load that was on its way
   // when a card changed, must not bring back an older list.
@@ -110,68 +114,92 @@ export function useGamePrices(api: ApiService, centerId: number): GamePrices {
     if (loadingNow.current && mounted.current) void load();
   }, [load, mounted]);
 
+  /** One card's request: that card is busy until it ends; a failure is shown and changes nothing. */
+  const onCard = useCallback(
+    async (busy: BusyIds, id: number, request: () => Promise<unknown>, applied: () => void) => {
+      busy.mark(id, true);
+      try {
+        await request();
+        if (!mounted.current) return;
+        applied();
+        changedInPlace();
+      } catch (failure) {
+        message(failureText(failure));
+      } finally {
+        busy.mark(id, false);
+      }
+    },
+    [changedInPlace, message, mounted],
+  );
+
   const toggleGame = useCallback(
     async (game: JsonMap, active: boolean) => {
       const id = idOf(game);
-      if (id === null || gamesNow.current.has(id)) return;
-      markGame(id, true);
-      try {
-        await api.updateGame(id, { active });
-        if (!mounted.current) return;
-        setGames((list) => {
-          const index = list.findIndex((g) => sameId(g, id));
-          return index < 0 ? list : list.map((g, i) => (i === index ? { ...g, active } : g));
-        });
-        changedInPlace();
-      } catch (failure) {
-        message(failureText(failure));
-      } finally {
-        markGame(id, false);
-      }
+      if (id === null || gamesBusy.now.current.has(id)) return;
+      await onCard(
+        gamesBusy,
+        id,
+        () => api.updateGame(id, { active }),
+        () =>
+          setGames((list) => {
+            const index = list.findIndex((g) => sameId(g, id));
+            return index < 0 ? list : list.map((g, i) => (i === index ? { ...g, active } : g));
+          }),
+      );
     },
-    [api, gamesNow, markGame, changedInPlace, message, mounted],
+    [api, gamesBusy, onCard],
+  );
+
+  /** Asks, then deletes a game price or a station; `removed` takes it out of the list shown. */
+  const deleteRecord = useCallback(
+    async (
+      busy: BusyIds,
+      record: JsonMap,
+      confirm: () => Promise<boolean>,
+      request: (id: number) => Promise<unknown>,
+      removed: (id: number) => void,
+      doneText: string,
+    ) => {
+      const id = idOf(record);
+      if (id === null || busy.now.current.has(id)) return;
+      if (!(await confirm()) || !mounted.current || busy.now.current.has(id)) return;
+      await onCard(
+        busy,
+        id,
+        () => request(id),
+        () => {
+          removed(id);
+          message(doneText);
+        },
+      );
+    },
+    [message, mounted, onCard],
   );
 
   const deleteGame = useCallback(
-    async (game: JsonMap, confirm: () => Promise<boolean>) => {
-      const id = idOf(game);
-      if (id === null || gamesNow.current.has(id)) return;
-      if (!(await confirm()) || !mounted.current || gamesNow.current.has(id)) return;
-      markGame(id, true);
-      try {
-        await api.deleteGame(id);
-        if (!mounted.current) return;
-        setGames((list) => list.filter((g) => !sameId(g, id)));
-        message('Game price deleted.');
-        changedInPlace();
-      } catch (failure) {
-        message(failureText(failure));
-      } finally {
-        markGame(id, false);
-      }
-    },
-    [api, gamesNow, markGame, changedInPlace, message, mounted],
+    (game: JsonMap, confirm: () => Promise<boolean>) =>
+      deleteRecord(
+        gamesBusy,
+        game,
+        confirm,
+        (id) => api.deleteGame(id),
+        (id) => setGames((list) => list.filter((g) => !sameId(g, id))),
+        'Game price deleted.',
+      ),
+    [api, deleteRecord, gamesBusy],
   );
 
   const deleteStation = useCallback(
-    async (station: JsonMap, confirm: () => Promise<boolean>) => {
-      const id = idOf(station);
-      if (id === null || stationsNow.current.has(id)) return;
-      if (!(await confirm()) || !mounted.current || stationsNow.current.has(id)) return;
-      markStation(id, true);
-      try {
-        await api.deleteOwnerStation(id);
-        if (!mounted.current) return;
-        setStations((list) => list.filter((s) => !sameId(s, id)));
-        message('Station deleted.');
-        changedInPlace();
-      } catch (failure) {
-        message(failureText(failure));
-      } finally {
-        markStation(id, false);
-      }
-    },
-    [api, stationsNow, markStation, changedInPlace, message, mounted],
+    (station: JsonMap, confirm: () => Promise<boolean>) =>
+      deleteRecord(
+        stationsBusy,
+        station,
+        confirm,
+        (id) => api.deleteOwnerStation(id),
+        (id) => setStations((list) => list.filter((s) => !sameId(s, id))),
+        'Station deleted.',
+      ),
+    [api, deleteRecord, stationsBusy],
   );
 
   return {
@@ -180,8 +208,8 @@ export function useGamePrices(api: ApiService, centerId: number): GamePrices {
     catalog,
     loading,
     error,
-    busyGames: busyGames.ids,
-    busyStations: busyStations.ids,
+    busyGames: gamesBusy.ids,
+    busyStations: stationsBusy.ids,
     load,
     toggleGame,
     deleteGame,
