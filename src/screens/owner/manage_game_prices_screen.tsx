@@ -37,16 +37,26 @@ export function ManageGamePricesScreen({ centerId, centerName }: { centerId: num
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
 
+  // The tab a tap scrolls to: the pages passed on the way there do not become the tab.
+  const scrollingTo = useRef<number | null>(null);
+
   const showTab = (index: number) => {
     setTab(index);
     const element = pager.current;
-    if (element) element.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+    if (!element?.scrollTo) return;
+    scrollingTo.current = index;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
 
   const onSwipe = () => {
     const element = pager.current;
     if (!element || element.clientWidth <= 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (Math.abs(element.scrollLeft - scrollingTo.current * element.clientWidth) < 1)
+        scrollingTo.current = null;
+      return;
+    }
     if (index !== tab) setTab(index);
   };
 
@@ -127,6 +137,7 @@ export function ManageGamePricesScreen({ centerId, centerName }: { centerId: num
       <Box
         ref={pager}
         onScroll={onSwipe}
+        onTouchStart={() => (scrollingTo.current = null)}
         sx={{
           flex: 1,
           minHeight: 0,
