@@ -6,7 +6,8 @@ import { hideCurrentSnackBar } from '../../navigation';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { AddGameCenterScreen } from './add_game_center_screen';
-import { fakeOwnerService, pushScreen, topPage } from './owner_test_support';
+import { fakeOwnerService } from './owner_test_support';
+import { openPage, top } from '../../page_test_support';
 
 const LOCATIONS = {
   countries: [
@@ -68,20 +69,20 @@ afterEach(() => {
 });
 
 const saves = () => service.requests.filter((r) => r.path.startsWith('/owner/centers/'));
-const field = (label: string) => topPage().getByRole('textbox', { name: label });
+const field = (label: string) => top().getByRole('textbox', { name: label });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const press = (name: string | RegExp) => fireEvent.click(topPage().getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.click(top().getByRole('button', { name }));
 
 async function choose(label: string, option: string) {
-  fireEvent.mouseDown(topPage().getByRole('combobox', { name: label }));
+  fireEvent.mouseDown(top().getByRole('combobox', { name: label }));
   fireEvent.click(await screen.findByRole('option', { name: option }));
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
 async function showForm(center: JsonMap | null) {
-  const result = pushScreen(<AddGameCenterScreen center={center} />);
+  const result = openPage(<AddGameCenterScreen center={center} />);
   await waitFor(() =>
-    expect(topPage().getByRole('combobox', { name: 'Country' })).not.toHaveAttribute('aria-disabled'),
+    expect(top().getByRole('combobox', { name: 'Country' })).not.toHaveAttribute('aria-disabled'),
   );
   return { result };
 }
@@ -103,7 +104,7 @@ describe('AddGameCenterScreen', () => {
       'Country is required',
       'Region is required',
     ]) {
-      expect(topPage().getByText(message)).toBeInTheDocument();
+      expect(top().getByText(message)).toBeInTheDocument();
     }
     expect(saves()).toHaveLength(0);
   });
@@ -119,10 +120,10 @@ describe('AddGameCenterScreen', () => {
     await choose('Country', 'Tanzania');
     await choose('Region', 'Arusha');
     press('Use Center Current Location');
-    await topPage().findByRole('button', { name: 'Location saved (-6.79235, 39.20834)' });
+    await top().findByRole('button', { name: 'Location saved (-6.79235, 39.20834)' });
     expect(location.calls).toContain('position:high');
     press('Center logo');
-    await topPage().findByRole('button', { name: 'Change logo' });
+    await top().findByRole('button', { name: 'Change logo' });
 
     press('Submit Gaming Center');
     const dialog = within(await screen.findByRole('dialog'));
@@ -149,12 +150,12 @@ describe('AddGameCenterScreen', () => {
 
   it('saves an edit without a position or pictures, asking for a region again after a country change', async () => {
     const { result } = await showForm(EDITED);
-    expect(topPage().getByText('Edit Gaming Center')).toBeInTheDocument();
-    expect(topPage().getByRole('button', { name: 'Use Center Current Location' })).toBeInTheDocument();
-    expect(topPage().getByRole('button', { name: 'Change logo' })).toBeInTheDocument();
+    expect(top().getByText('Edit Gaming Center')).toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'Use Center Current Location' })).toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'Change logo' })).toBeInTheDocument();
     await choose('Country', 'Kenya');
     press('Save Changes');
-    expect(topPage().getByText('Region is required')).toBeInTheDocument();
+    expect(top().getByText('Region is required')).toBeInTheDocument();
     await choose('Region', 'Nairobi');
     type('Description', ' Sixteen screens. ');
     press('Save Changes');
@@ -172,8 +173,8 @@ describe('AddGameCenterScreen', () => {
     locations = () => reply(503, { detail: 'Locations are offline.' });
     const { result } = await showForm(EDITED);
     expect(await screen.findByText('Locations are offline.')).toBeInTheDocument();
-    expect(topPage().getByRole('combobox', { name: 'Country' })).toHaveTextContent('Tanzania');
-    expect(topPage().getByRole('combobox', { name: 'Region' })).toHaveTextContent('Dar es Salaam');
+    expect(top().getByRole('combobox', { name: 'Country' })).toHaveTextContent('Tanzania');
+    expect(top().getByRole('combobox', { name: 'Region' })).toHaveTextContent('Dar es Salaam');
     press('Save Changes');
     await expect(result).resolves.toBe(true);
     expect(await sentForm(saves()[0]!)).toMatchObject({ country_id: '1', region_id: '11' });
@@ -199,7 +200,7 @@ describe('AddGameCenterScreen', () => {
     await showForm(null);
     press('Use Center Current Location');
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(topPage().getByRole('button', { name: 'Use Center Current Location' })).toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'Use Center Current Location' })).toBeInTheDocument();
   });
 
   it('keeps what was typed when the upload fails, and can save again', async () => {
@@ -210,7 +211,7 @@ describe('AddGameCenterScreen', () => {
     expect(await screen.findByText(/A centre with this name exists/)).toBeInTheDocument();
     expect(field('City')).toHaveValue('Arusha');
     saveAnswer = () => reply(200, { id: 5 });
-    await waitFor(() => expect(topPage().getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+    await waitFor(() => expect(top().getByRole('button', { name: 'Save Changes' })).toBeEnabled());
     press('Save Changes');
     await expect(result).resolves.toBe(true);
     expect(saves()).toHaveLength(2);

@@ -6,7 +6,8 @@ import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { PaymentFlow } from '../finance/payment_flow';
 import { CenterActivationCheckoutScreen } from './center_activation_checkout_screen';
-import { fakeOwnerService, pushScreen, topPage } from './owner_test_support';
+import { fakeOwnerService } from './owner_test_support';
+import { openPage, top } from '../../page_test_support';
 
 const CHECKOUT: JsonMap = {
   default_start_date: '2026-03-01',
@@ -48,11 +49,11 @@ afterEach(() => {
 });
 
 const payRequests = () => service.requests.filter((r) => `${r.method} ${r.path}` === PAY_PATH);
-const walletButton = () => topPage().queryByRole('button', { name: 'Pay with Vantelo Wallet' });
-const gatewayButton = () => topPage().getByRole('button', { name: 'Pay with ClickPesa secure checkout' });
+const walletButton = () => top().queryByRole('button', { name: 'Pay with Vantelo Wallet' });
+const gatewayButton = () => top().getByRole('button', { name: 'Pay with ClickPesa secure checkout' });
 
 async function showCheckout() {
-  const result = pushScreen(<CenterActivationCheckoutScreen centerId={12} centerName="Stone Town Gamers" />);
+  const result = openPage(<CenterActivationCheckoutScreen centerId={12} centerName="Stone Town Gamers" />);
   await screen.findByText('Gaming center subscription');
   // In an object: an async function would wait for a promise it returns, here until the page closes.
   return { result };
@@ -74,10 +75,10 @@ describe('CenterActivationCheckoutScreen', () => {
   it('pays the chosen period from the wallet under its key and closes with true', async () => {
     const flow = vi.spyOn(PaymentFlow, 'open').mockResolvedValue(true);
     const { result } = await showCheckout();
-    expect(topPage().getByText('01/03/2026')).toBeInTheDocument();
-    expect(topPage().getByText('1 month subscription')).toBeInTheDocument();
-    expect(topPage().getByLabelText('Amount')).toHaveTextContent('TZS 50,000');
-    expect(topPage().getByText('Monthly base rate: TZS 50,000')).toBeInTheDocument();
+    expect(top().getByText('01/03/2026')).toBeInTheDocument();
+    expect(top().getByText('1 month subscription')).toBeInTheDocument();
+    expect(top().getByLabelText('Amount')).toHaveTextContent('TZS 50,000');
+    expect(top().getByText('Monthly base rate: TZS 50,000')).toBeInTheDocument();
 
     fireEvent.click(walletButton()!);
     await expect(result).resolves.toBe(true);
@@ -95,12 +96,12 @@ describe('CenterActivationCheckoutScreen', () => {
   it('sends the duration and start day picked, and the key follows them', async () => {
     vi.spyOn(PaymentFlow, 'open').mockResolvedValue(false);
     await showCheckout();
-    fireEvent.mouseDown(topPage().getByRole('combobox', { name: 'Duration' }));
+    fireEvent.mouseDown(top().getByRole('combobox', { name: 'Duration' }));
     fireEvent.click(await screen.findByRole('option', { name: '3 months' }));
-    expect(topPage().getByText('3 months subscription')).toBeInTheDocument();
-    expect(topPage().getByLabelText('Amount')).toHaveTextContent('TZS 142,500');
+    expect(top().getByText('3 months subscription')).toBeInTheDocument();
+    expect(top().getByLabelText('Amount')).toHaveTextContent('TZS 142,500');
 
-    fireEvent.click(topPage().getByRole('button', { name: /Start date/ }));
+    fireEvent.click(top().getByRole('button', { name: /Start date/ }));
     const dialog = within(await screen.findByRole('dialog'));
     const day = dialog.getByLabelText('Start date');
     expect(day).toHaveAttribute('min', '2026-03-01');
@@ -110,7 +111,7 @@ describe('CenterActivationCheckoutScreen', () => {
     expect(await dialog.findByRole('alert')).toHaveTextContent('Choose a day from 01/03/2026 to 31/12/2029.');
     fireEvent.change(day, { target: { value: '2026-04-15' } });
     fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
-    expect(await topPage().findByText('15/04/2026')).toBeInTheDocument();
+    expect(await top().findByText('15/04/2026')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(gatewayButton());
@@ -133,7 +134,7 @@ describe('CenterActivationCheckoutScreen', () => {
     await waitFor(() => expect(flow).toHaveBeenCalledTimes(1));
 
     // In the flow: no layer over the checkout, but neither method can start a second payment.
-    expect(topPage().queryByTestId('busy-overlay')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(walletButton()).toBeDisabled();
     expect(gatewayButton()).toBeDisabled();
     fireEvent.click(gatewayButton());
@@ -141,7 +142,7 @@ describe('CenterActivationCheckoutScreen', () => {
 
     await act(async () => answered.resolve(false));
     await waitFor(() => expect(gatewayButton()).toBeEnabled());
-    expect(topPage().getByText('Stone Town Gamers')).toBeInTheDocument();
+    expect(top().getByText('Stone Town Gamers')).toBeInTheDocument();
   });
 
   it('shows a failed payment start in a snack bar and can be paid again', async () => {
@@ -150,17 +151,17 @@ describe('CenterActivationCheckoutScreen', () => {
     fireEvent.click(walletButton()!);
     expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
     await waitFor(() => expect(walletButton()).toBeEnabled());
-    expect(topPage().queryByTestId('busy-overlay')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
   });
 
   it('shows "Subscription amount" and the monthly rate without durations, sending "monthly"', async () => {
     checkout = { default_start_date: 'soon', monthly_rate: 'n/a', wallet_enabled: true };
     vi.spyOn(PaymentFlow, 'open').mockResolvedValue(false);
     await showCheckout();
-    expect(topPage().getByText('Subscription amount')).toBeInTheDocument();
-    expect(topPage().getByLabelText('Amount')).toHaveTextContent('TZS 0');
+    expect(top().getByText('Subscription amount')).toBeInTheDocument();
+    expect(top().getByLabelText('Amount')).toHaveTextContent('TZS 0');
     // An unreadable first day is today.
-    expect(topPage().getByText('20/02/2026')).toBeInTheDocument();
+    expect(top().getByText('20/02/2026')).toBeInTheDocument();
     fireEvent.click(walletButton()!);
     await waitFor(() => expect(payRequests()).toHaveLength(1));
     expect(payRequests()[0]!.json()).toMatchObject({ duration: 'monthly', start_date: '2026-02-20' });

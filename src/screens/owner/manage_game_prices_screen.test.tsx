@@ -5,7 +5,8 @@ import { reply, uninstallFakeService, type FakeService, type SeenRequest } from 
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { ManageGamePricesScreen } from './manage_game_prices_screen';
-import { countOf, fakeOwnerService, pushScreen, topPage } from './owner_test_support';
+import { countOf, fakeOwnerService } from './owner_test_support';
+import { openPage, top } from '../../page_test_support';
 
 const FIFA: JsonMap = {
   id: 1,
@@ -70,19 +71,19 @@ afterEach(() => {
   uninstallFakeService();
 });
 
-const card = (name: string) => within(topPage().getByRole('article', { name }));
+const card = (name: string) => within(top().getByRole('article', { name }));
 const sent = (key: string) => service.requests.filter((r) => `${r.method} ${r.path.split('?')[0]}` === key);
 const gameReads = () => countOf(service, 'GET /games/');
 const switchOf = (name: string) => card(name).getByRole('switch', { name: `Visible to gamers: ${name}` });
 
 async function showPrices() {
-  void pushScreen(<ManageGamePricesScreen centerId={4} centerName="Mlimani Game Arena" />);
-  await topPage().findByRole('article', { name: 'Tekken 8' });
+  void openPage(<ManageGamePricesScreen centerId={4} centerName="Mlimani Game Arena" />);
+  await top().findByRole('article', { name: 'Tekken 8' });
 }
 
 /** A pull down from the top of a tab, far enough to refresh. */
 function pull(tab: 'games-tab' | 'stations-tab') {
-  const scroller = topPage().getByTestId(tab);
+  const scroller = top().getByTestId(tab);
   fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
   fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
   fireEvent.touchEnd(scroller);
@@ -102,58 +103,58 @@ async function pick(label: string, option: string) {
 describe('ManageGamePricesScreen: game prices', () => {
   it("shows the centre's own prices with their count, and searches them", async () => {
     await showPrices();
-    expect(topPage().getByText('Mlimani Game Arena')).toBeInTheDocument();
-    expect(topPage().getByText('2 game prices')).toBeInTheDocument();
-    expect(topPage().queryByRole('article', { name: 'Mortal Kombat 1' })).toBeNull();
+    expect(top().getByText('Mlimani Game Arena')).toBeInTheDocument();
+    expect(top().getByText('2 game prices')).toBeInTheDocument();
+    expect(top().queryByRole('article', { name: 'Mortal Kombat 1' })).toBeNull();
     expect(card('Tekken 8').getByText('PlayStation 4')).toBeInTheDocument();
     expect(card('Tekken 8').getByText('15 min')).toBeInTheDocument();
     expect(card('Tekken 8').getByText('TZS 1,501')).toBeInTheDocument();
 
-    const search = topPage().getByRole('textbox', { name: 'Search games or platforms' });
+    const search = top().getByRole('textbox', { name: 'Search games or platforms' });
     fireEvent.change(search, { target: { value: 'PS5' } });
-    expect(topPage().queryByRole('article', { name: 'Tekken 8' })).toBeNull();
-    expect(topPage().getByRole('article', { name: 'EA Sports FC 25' })).toBeInTheDocument();
+    expect(top().queryByRole('article', { name: 'Tekken 8' })).toBeNull();
+    expect(top().getByRole('article', { name: 'EA Sports FC 25' })).toBeInTheDocument();
     // The title counts every price, not only those found.
-    expect(topPage().getByText('2 game prices')).toBeInTheDocument();
+    expect(top().getByText('2 game prices')).toBeInTheDocument();
     fireEvent.change(search, { target: { value: 'chess' } });
-    expect(topPage().getByText('No matching games')).toBeInTheDocument();
-    fireEvent.click(topPage().getByText('Clear search'));
-    expect(topPage().getAllByRole('article')).toHaveLength(2);
+    expect(top().getByText('No matching games')).toBeInTheDocument();
+    fireEvent.click(top().getByText('Clear search'));
+    expect(top().getAllByRole('article')).toHaveLength(2);
   });
 
   it('during the first load shows only the head and search; after a failure the banner and the empty panel', async () => {
     const first = deferred<Response>();
     routes['GET /games/'] = () => first.promise;
-    void pushScreen(<ManageGamePricesScreen centerId={4} centerName="Arena" />);
-    expect(await topPage().findByText('0 game prices')).toBeInTheDocument();
-    expect(topPage().getByRole('button', { name: 'Add game' })).toBeDisabled();
-    expect(topPage().getByRole('button', { name: 'Refresh' })).toBeDisabled();
-    expect(topPage().queryByText('No game prices yet')).toBeNull();
-    expect(topPage().queryByText('No stations yet')).toBeNull();
+    void openPage(<ManageGamePricesScreen centerId={4} centerName="Arena" />);
+    expect(await top().findByText('0 game prices')).toBeInTheDocument();
+    expect(top().getByRole('button', { name: 'Add game' })).toBeDisabled();
+    expect(top().getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(top().queryByText('No game prices yet')).toBeNull();
+    expect(top().queryByText('No stations yet')).toBeNull();
 
     await act(async () => first.resolve(reply(500, { detail: 'Prices are resting.' })));
-    expect(await topPage().findByRole('alert')).toHaveTextContent('Prices are resting.');
-    expect(topPage().getByText('No game prices yet')).toBeInTheDocument();
-    expect(topPage().getByText('No stations yet')).toBeInTheDocument();
+    expect(await top().findByRole('alert')).toHaveTextContent('Prices are resting.');
+    expect(top().getByText('No game prices yet')).toBeInTheDocument();
+    expect(top().getByText('No stations yet')).toBeInTheDocument();
 
     routes['GET /games/'] = () => reply(200, [FIFA]);
-    fireEvent.click(topPage().getByRole('button', { name: 'Retry' }));
-    expect(await topPage().findByText('1 game price')).toBeInTheDocument();
-    expect(topPage().queryByRole('alert')).toBeNull();
+    fireEvent.click(top().getByRole('button', { name: 'Retry' }));
+    expect(await top().findByText('1 game price')).toBeInTheDocument();
+    expect(top().queryByRole('alert')).toBeNull();
   });
 
   it('applies only the newest load: a pull during a load is not undone by the older answer', async () => {
     const older = deferred<Response>();
     routes['GET /games/'] = () => older.promise;
-    void pushScreen(<ManageGamePricesScreen centerId={4} centerName="Arena" />);
+    void openPage(<ManageGamePricesScreen centerId={4} centerName="Arena" />);
     await waitFor(() => expect(gameReads()).toBe(1));
     routes['GET /games/'] = () => reply(200, [TEKKEN]);
     pull('games-tab');
-    expect(await topPage().findByText('1 game price')).toBeInTheDocument();
+    expect(await top().findByText('1 game price')).toBeInTheDocument();
 
     await act(async () => older.resolve(reply(200, [FIFA, TEKKEN])));
-    expect(topPage().getByText('1 game price')).toBeInTheDocument();
-    expect(topPage().queryByRole('article', { name: 'EA Sports FC 25' })).toBeNull();
+    expect(top().getByText('1 game price')).toBeInTheDocument();
+    expect(top().queryByRole('article', { name: 'EA Sports FC 25' })).toBeNull();
   });
 
   it('hides a game in place; a load on its way when it was flipped cannot bring it back', async () => {
@@ -210,8 +211,8 @@ describe('ManageGamePricesScreen: game prices', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Game price deleted.')).toBeInTheDocument();
     expect(sent('DELETE /games/2/')).toHaveLength(1);
-    await waitFor(() => expect(topPage().queryByRole('article', { name: 'Tekken 8' })).toBeNull());
-    expect(topPage().getByText('1 game price')).toBeInTheDocument();
+    await waitFor(() => expect(top().queryByRole('article', { name: 'Tekken 8' })).toBeNull());
+    expect(top().getByText('1 game price')).toBeInTheDocument();
   });
 });
 
@@ -219,7 +220,7 @@ describe('ManageGamePricesScreen: the game price sheet', () => {
   it('refuses to open without a catalogue', async () => {
     routes['GET /game-catalog/'] = () => reply(200, []);
     await showPrices();
-    fireEvent.click(topPage().getByRole('button', { name: 'Add game' }));
+    fireEvent.click(top().getByRole('button', { name: 'Add game' }));
     expect(
       await screen.findByText('The administrator must add games to the catalogue first.'),
     ).toBeInTheDocument();
@@ -229,7 +230,7 @@ describe('ManageGamePricesScreen: the game price sheet', () => {
 
   it('adds a price after checking its minutes and price, then reads the list again', async () => {
     await showPrices();
-    fireEvent.click(topPage().getByRole('button', { name: 'Add game' }));
+    fireEvent.click(top().getByRole('button', { name: 'Add game' }));
     expect(await screen.findByText('Add game price')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Game' })).toHaveTextContent('EA Sports FC 25');
     expect(screen.getByRole('combobox', { name: 'Platform' })).toHaveTextContent('PlayStation 5');
@@ -287,8 +288,8 @@ describe('ManageGamePricesScreen: the game price sheet', () => {
 describe('ManageGamePricesScreen: stations', () => {
   const showStations = async () => {
     await showPrices();
-    fireEvent.click(topPage().getByRole('tab', { name: 'Stations' }));
-    await topPage().findByText('2 stations');
+    fireEvent.click(top().getByRole('tab', { name: 'Stations' }));
+    await top().findByText('2 stations');
   };
 
   it('shows each station with its rate and status, an unknown status as it is', async () => {
@@ -299,7 +300,7 @@ describe('ManageGamePricesScreen: stations', () => {
 
   it('adds a station after its checks, and edits one keeping a status outside the table', async () => {
     await showStations();
-    fireEvent.click(topPage().getByRole('button', { name: 'Add station' }));
+    fireEvent.click(top().getByRole('button', { name: 'Add station' }));
     expect(await screen.findByText('Add station', { selector: 'h2' })).toBeInTheDocument();
     fireEvent.change(screen.getByRole('textbox', { name: 'Hourly rate' }), { target: { value: '0' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save station' }));
@@ -347,6 +348,6 @@ describe('ManageGamePricesScreen: stations', () => {
     expect(card('PS5-01').getByRole('button', { name: 'Edit PS5-01' })).toBeDisabled();
     await act(async () => answer.resolve(reply(204)));
     expect(await screen.findByText('Station deleted.')).toBeInTheDocument();
-    expect(topPage().getByText('1 station')).toBeInTheDocument();
+    expect(top().getByText('1 station')).toBeInTheDocument();
   });
 });

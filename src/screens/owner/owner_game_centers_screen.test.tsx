@@ -4,7 +4,8 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { OwnerGameCentersScreen } from './owner_game_centers_screen';
-import { closeTop, countOf, fakeOwnerService, opened, pushScreen } from './owner_test_support';
+import { closeTop, countOf, fakeOwnerService, opened } from './owner_test_support';
+import { openPage } from '../../page_test_support';
 
 vi.mock('./add_game_center_screen', async () => ({
   AddGameCenterScreen: (await import('./owner_test_support')).stubScreen('AddGameCenterScreen'),
@@ -63,7 +64,7 @@ const card = (name: string) => within(screen.getByRole('article', { name }));
 const listReads = () => countOf(service, 'GET /owner/centers/');
 
 async function showList() {
-  void pushScreen(<OwnerGameCentersScreen />);
+  void openPage(<OwnerGameCentersScreen />);
   await screen.findByRole('article', { name: 'Mlimani Game Arena' });
 }
 
@@ -153,7 +154,7 @@ describe('OwnerGameCentersScreen', () => {
 
   it('shows a failed read with a way to read again', async () => {
     centers = () => reply(500, { detail: 'The centres are resting.' });
-    void pushScreen(<OwnerGameCentersScreen />);
+    void openPage(<OwnerGameCentersScreen />);
     expect(await screen.findByText('The centres are resting.')).toBeInTheDocument();
     centers = () => reply(200, [PENDING]);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

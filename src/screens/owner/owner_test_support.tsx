@@ -1,10 +1,8 @@
 // Helpers for the tests of the owner's centre screens (never imported by the app).
 
-import type { ReactNode } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { installFakeService, reply, type FakeService, type SeenRequest } from '../../api/fake_service';
-import { Navigator, navigatorKey, useNavigator } from '../../navigation';
-import { noBack } from '../../test_support';
+import { navigatorKey, useNavigator } from '../../navigation';
 
 /** A screen a test stands in for another: its name and arguments, and a way to close it with true. */
 export function stubScreen(name: string) {
@@ -53,23 +51,3 @@ export function fakeOwnerService(
 export function countOf(service: FakeService, key: string): number {
   return service.calls().filter((call) => call.split('?')[0] === key).length;
 }
-
-/** Mounts a navigator with a first page, then pushes `element`; the promise of its result. */
-export function pushScreen(element: ReactNode): Promise<unknown> {
-  render(
-    <Navigator backSource={noBack}>
-      <p>home</p>
-    </Navigator>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigatorKey.current!.push(element);
-  });
-  return result;
-}
-
-/** The page on top, where the pushed screen draws. */
-export const topPage = () => {
-  const pages = document.querySelectorAll('[data-page-id]:not([aria-hidden="true"])');
-  return within(pages[pages.length - 1] as HTMLElement);
-};
