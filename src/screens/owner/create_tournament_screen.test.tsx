@@ -150,8 +150,7 @@ describe('CreateTournamentScreen', () => {
     expect(await top().findByRole('button', { name: 'Create & Open Registration' })).toBeInTheDocument();
 
     cleanup();
-    for (const center of mock.store.table<Center>('centers'))
-      center.active = false;
+    for (const center of mock.store.table<Center>('centers')) center.active = false;
     openPage(<CreateTournamentScreen tournament={null} />);
     expect(
       await top().findByText('You need an approved gaming center before creating a tournament.'),
