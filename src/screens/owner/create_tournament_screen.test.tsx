@@ -25,7 +25,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   setPicturePickerForTests(null);
   stopStandIn();
 });

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Tournament } from '../../../mock-api/store';
 import { OwnerTournamentsScreen } from './owner_tournaments_screen';
@@ -15,10 +15,7 @@ import {
 
 beforeEach(() => startStandIn());
 
-afterEach(() => {
-  cleanup();
-  stopStandIn();
-});
+afterEach(stopStandIn);
 
 const card = (name: string) =>
   within(top().getByText(name).closest('[data-testid="owner-tournament-card"]') as HTMLElement);

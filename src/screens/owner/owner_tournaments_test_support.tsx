@@ -3,11 +3,12 @@
 // profile hub.
 
 import type { ReactNode } from 'react';
-import { act, render, within } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../mock-api/app';
 import { ApiService, type JsonMap } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
-import { hideCurrentSnackBar, Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
+import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
+import { snackBars } from '../../navigation/snack_bar';
 import { setFetch } from '../../platform/http';
 import { noBack } from '../../test_support';
 
@@ -34,9 +35,15 @@ export function startStandIn(): void {
   });
 }
 
-/** For afterEach. */
+/** Takes every snack bar off, shown or waiting, so the next notice shows at once. */
+export function clearSnackBars(): void {
+  act(() => snackBars.clear());
+}
+
+/** For afterEach: the page, the snack bars and the stand-in go. */
 export function stopStandIn(): void {
-  act(() => hideCurrentSnackBar());
+  cleanup();
+  clearSnackBars();
   uninstallFakeService();
 }
 
