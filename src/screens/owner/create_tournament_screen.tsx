@@ -248,7 +248,7 @@ function TournamentForm({
         {FORM_FIELDS.map((f) => (
           <FormTextField key={f.key} field={f} text={texts[f.key]} checked={checked} onChange={setText} />
         ))}
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <DateTile
             label="Registration closes"
             value={closesAt}

@@ -41,7 +41,8 @@ export interface ResultsDesk {
 export function useTournamentResults(given: JsonMap): ResultsDesk {
   const [api] = useState(() => new ApiService());
   const shown = useMountedRef();
-  const message = useMessage();
+  // Scores go in one after another; a newer notice replaces the one before instead of queueing.
+  const message = useMessage({ dismissCurrent: true });
   // Reads take their ticket as they start; a change takes one when its answer arrives. So an
   // answer shows only if nothing newer has: a read begun before a score was saved never brings
   // the match back as open.
