@@ -2,8 +2,9 @@
 // activation paid on the stand-in's ClickPesa page, the fixtures of a paid tournament scored to
 // the final, the champion card and the results sent to a chat room; the staff view of the list.
 
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, SCREENSHOT_DIR } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -22,6 +23,22 @@ async function signIn(page: Page, username: string): Promise<void> {
   await field(page, 'Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login to Vantelo' }).click();
   await expect(bottomBar(page)).toBeVisible();
+}
+
+/** Another phone: its own browser context, signed in as `username`. */
+async function secondPhone(browser: Browser, baseURL: string, username: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Africa/Dar_es_Salaam',
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  await signIn(page, username);
+  return page;
 }
 
 async function openMyTournaments(page: Page): Promise<void> {
@@ -121,6 +138,8 @@ test('creates a tournament with a cover and publishes it through ClickPesa', asy
 
 test('scores a paid tournament to the final, then shares its champion and results', async ({
   page,
+  browser,
+  baseURL,
   saveScreenshot,
 }) => {
   test.setTimeout(120_000);
@@ -186,6 +205,23 @@ test('scores a paid tournament to the final, then shares its champion and result
   await expect(page.getByText('Tournament results sent to Mlimani Squad.')).toBeVisible();
   await saveScreenshot('results-sent');
   expect(pageErrors).toEqual([]);
+
+  // A member of the room, on another phone, finds both in the group.
+  const gamer = await secondPhone(browser, baseURL!, 'gamer');
+  await bottomBar(gamer).getByRole('button', { name: 'Chats' }).click();
+  await gamer.getByTestId('chat-room-row').filter({ hasText: 'Mlimani Squad' }).first().click();
+  const room = topPage(gamer);
+  await expect(room.getByRole('heading', { name: 'Mlimani Squad', level: 1 })).toBeVisible();
+  const winnerCard = room.getByText(/won Mlimani FC 25 Championship at Mlimani Game Arena\./);
+  await expect(winnerCard).toBeVisible();
+  await winnerCard.scrollIntoViewIfNeeded();
+  await gamer.screenshot({
+    path: join(SCREENSHOT_DIR, 'owner-tournaments--gamer-room-with-winner-card.png'),
+  });
+  await expect(room.getByText('TOURNAMENT RESULTS').last()).toBeVisible();
+  await room.getByText('TOURNAMENT RESULTS').last().scrollIntoViewIfNeeded();
+  await gamer.screenshot({ path: join(SCREENSHOT_DIR, 'owner-tournaments--gamer-room-with-results.png') });
+  await gamer.context().close();
 });
 
 test('staff see the published tournaments without create, pay, publish or edit', async ({
