@@ -1,8 +1,6 @@
 // Helpers shared by the tests (never imported by the app).
 
-import { createElement } from 'react';
 import type { BackButtonSource } from './platform/back_button';
-import { BackBarPage } from './widgets/back_app_bar';
 
 /** A system back button that never fires, for tests that mount a Navigator. */
 export const noBack: BackButtonSource = {
@@ -31,17 +29,4 @@ export function scrollElement(element: HTMLElement, top: number, height: number,
   Object.defineProperty(element, 'clientHeight', { configurable: true, value: viewport });
   element.scrollTop = top;
   element.dispatchEvent(new Event('scroll'));
-}
-
-/**
- * A stand-in for a screen another one opens: a pushed page titled with the screen's name that
- * shows the arguments it was given as JSON (in an <output>, role "status").
- */
-export function screenStub(name: string) {
-  return function ScreenStub(props: Record<string, unknown>) {
-    return createElement(BackBarPage, {
-      title: name,
-      children: createElement('output', null, JSON.stringify(props)),
-    });
-  };
 }

@@ -5,10 +5,11 @@ import { inputDate } from '../../format/dates';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
 import { noBack } from '../../test_support';
 import { OfficeReportScreen } from './office_report_screen';
+import { closeTop, opened } from './owner_test_support';
 
 // The screens the report opens show their name and the arguments they were given.
 vi.mock('./components/report_screens', async () => {
-  const { screenStub: stub } = await import('../../test_support');
+  const { stubScreen: stub } = await import('./owner_test_support');
   return {
     RecordGamePlayScreen: stub('RecordGamePlayScreen'),
     ManageGamePricesScreen: stub('ManageGamePricesScreen'),
@@ -156,22 +157,22 @@ describe('OfficeReportScreen', () => {
     expect(screen.queryByRole('combobox', { name: 'Gaming center' })).not.toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Record Play' }));
-    await screen.findByRole('heading', { name: 'RecordGamePlayScreen' });
-    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
-      centerId: 9,
-      centerName: 'Gaming Center',
+    expect(await opened()).toEqual({
+      name: 'RecordGamePlayScreen',
+      props: { centerId: 9, centerName: 'Gaming Center' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    closeTop();
     // The report is read again on return, whatever the screen returned.
     await waitFor(() => expect(reportPaths()).toHaveLength(2));
 
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Games & Prices' }));
-    await screen.findByRole('heading', { name: 'ManageGamePricesScreen' });
-    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
-      centerId: 9,
-      centerName: 'Gaming Center',
+    expect(await opened()).toEqual({
+      name: 'ManageGamePricesScreen',
+      props: { centerId: 9, centerName: 'Gaming Center' },
     });
+    closeTop(true);
+    await waitFor(() => expect(reportPaths()).toHaveLength(3));
   });
 
   it('passes the chosen centre of an owner and its name on', async () => {
@@ -181,10 +182,9 @@ describe('OfficeReportScreen', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Kariakoo eSports Hub' }));
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Games & Prices' }));
-    await screen.findByRole('heading', { name: 'ManageGamePricesScreen' });
-    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual({
-      centerId: 7,
-      centerName: 'Kariakoo eSports Hub',
+    expect(await opened()).toEqual({
+      name: 'ManageGamePricesScreen',
+      props: { centerId: 7, centerName: 'Kariakoo eSports Hub' },
     });
   });
 

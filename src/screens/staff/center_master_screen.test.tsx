@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { deferred, noBack } from '../../test_support';
+import { closeTop, opened } from '../owner/owner_test_support';
 import { CenterMasterScreen } from './center_master_screen';
 
 // Every screen the desk opens shows its name and the arguments it was given.
 vi.mock('./components/desk_screens', async () => {
-  const { screenStub: stub } = await import('../../test_support');
+  const { stubScreen: stub } = await import('../owner/owner_test_support');
   const names = [
     'RecordGamePlayScreen',
     'OwnerTournamentsScreen',
@@ -126,8 +127,8 @@ describe('CenterMasterScreen', () => {
 
     records = () => reply(200, []);
     fireEvent.click(screen.getByRole('button', { name: 'Office Report' }));
-    await screen.findByRole('heading', { name: 'OfficeReportScreen' });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await opened();
+    closeTop();
     expect(await screen.findByText('No activity recorded yet')).toBeInTheDocument();
   });
 
@@ -142,8 +143,8 @@ describe('CenterMasterScreen', () => {
 
     report = () => reply(500, { detail: 'Reports are down.' });
     fireEvent.click(screen.getByRole('button', { name: 'Office Report' }));
-    await screen.findByRole('heading', { name: 'OfficeReportScreen' });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await opened();
+    closeTop();
     expect(await screen.findByText('Reports are down.')).toBeInTheDocument();
     report = () => reply(200, { sales: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -160,9 +161,8 @@ describe('CenterMasterScreen', () => {
   ])('"%s" opens %s and reads the desk again on return', async (button, name, props) => {
     await mount();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await screen.findByRole('heading', { name });
-    expect(JSON.parse(screen.getByRole('status').textContent!)).toEqual(props);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await opened()).toEqual({ name, props });
+    closeTop();
     await waitFor(() => expect(reportReads()).toHaveLength(2));
   });
 
@@ -197,7 +197,7 @@ describe('CenterMasterScreen', () => {
       expect(await screen.findByText('Expense recorded.')).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       await waitFor(() => expect(reportReads()).toHaveLength(2));
-      expect(screen.queryByRole('heading', { name: 'ExpenseRequestsScreen' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('region', { name: 'opened' })).not.toBeInTheDocument();
     });
 
     it('sends a request for a category that needs approval, then opens my requests', async () => {
@@ -223,11 +223,11 @@ describe('CenterMasterScreen', () => {
         await screen.findByText('Request sent to the owner. The expense is not recorded yet.'),
       ).toBeInTheDocument();
       expect(creations()[0]!.json()).toMatchObject({ expense_category: 'pad_repair', amount: 25000 });
-      expect(await screen.findByRole('heading', { name: 'ExpenseRequestsScreen' })).toBeInTheDocument();
+      expect((await opened()).name).toBe('ExpenseRequestsScreen');
       expect(reportReads()).toHaveLength(2);
 
       // Back from the requests, the desk reads itself again.
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      closeTop();
       await waitFor(() => expect(reportReads()).toHaveLength(3));
     });
 
