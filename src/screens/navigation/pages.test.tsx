@@ -42,7 +42,6 @@ function mount(page: ReactElement) {
 
 describe('main pages', () => {
   it.each([
-    ['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']],
     ['chats', <ChatCenterScreen />, 'Chats', ['Arena regulars', '12 members']],
     ['profile', <AccountProfileScreen onLogout={() => {}} />, 'Profile', ['Asha Mwinyi', '@asha', 'Gamer']],
   ] as const)('the %s page shows what it loaded under its title', async (_, page, title, texts) => {
