@@ -139,7 +139,7 @@ export function OwnerControls({
           </span>
         </Tooltip>
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" disabled={sending} onClick={onPost}>
+        <Button variant="contained" disabled={sending} onClick={onPost} sx={{ width: 'auto', px: 3 }}>
           {sending ? 'Sending…' : 'Post'}
         </Button>
       </Box>

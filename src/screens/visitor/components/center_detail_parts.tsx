@@ -261,7 +261,7 @@ export function TournamentRows({ tournaments }: { tournaments: readonly JsonMap[
         lines={[view.game, view.prize]}
         // Offered, as on every centre page, though it leads nowhere yet.
         end={
-          <Button variant="contained" sx={{ minWidth: 65, minHeight: 35 }}>
+          <Button variant="contained" sx={{ flex: 'none', width: 'auto', minWidth: 65, minHeight: 35 }}>
             View
           </Button>
         }
