@@ -154,6 +154,7 @@ test('a centre opened from Centers gives driving directions and opens its messag
 
   await page.getByRole('button', { name: 'Message Center' }).dblclick();
   await expect(page.getByRole('button', { name: 'Message Center' })).toBeHidden();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await saveScreenshot('message room');
   const starts = await requests(page, 'POST', /^\/chat-rooms\/center-contact\/$/);
   expect(starts.map((entry) => JSON.parse(entry.body))).toEqual([{ center_id: 1 }]);
