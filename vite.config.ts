@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => ({
       '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/__mock': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/gateway': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
+      // The stand-in's pictures: avatars, centre logos, uploads.
+      '/media': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
     },
   },
   build: {

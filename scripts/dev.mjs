@@ -1,5 +1,5 @@
-// Development: the stand-in back end plus Vite's dev server, which proxies /api, /__mock
-// and /gateway to it (vite.config.ts). Ctrl-C stops both.
+// Development: the stand-in back end plus Vite's dev server, which proxies /api, /__mock,
+// /gateway and /media to it (vite.config.ts). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';

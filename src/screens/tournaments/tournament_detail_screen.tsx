@@ -66,7 +66,6 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
-
 function RefreshBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Card
