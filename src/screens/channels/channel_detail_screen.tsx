@@ -70,7 +70,7 @@ export function ChannelDetailScreen({ id }: { id: number }) {
           {flags.isOwner ? (
             <OwnerControls
               commentsEnabled={flags.commentsEnabled}
-              commentsBusy={ch.busy('comments')}
+              commentsBusy={ch.busy.comments}
               onComments={(value) => void ch.setComments(value)}
               composer={ch.composer}
               onComposer={ch.setComposer}
@@ -82,8 +82,8 @@ export function ChannelDetailScreen({ id }: { id: number }) {
             <MemberControls
               joined={flags.isJoined}
               notified={flags.notificationsEnabled}
-              joinBusy={ch.busy('join')}
-              bellBusy={ch.busy('bell')}
+              joinBusy={ch.busy.join}
+              bellBusy={ch.busy.bell}
               onJoinToggle={() => void ch.joinToggle()}
               onBell={(value) => void ch.setNotifications(value)}
             />

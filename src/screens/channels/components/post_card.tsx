@@ -15,8 +15,57 @@ import { failureText } from '../../../format/failure';
 import { field, readIntOrNull, readText, type JsonMap } from '../../../models/read';
 import { useMessage, useMountedRef } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
-import { useBusyKeys } from '../../components/use_busy_keys';
-import { postComments, postTime } from './channel_rules';
+import { useOneAction } from '../../components/use_one_action';
+import { postComments, postTime, type CommentView } from './channel_rules';
+
+/** A change, then the channel read again; the control stays disabled until both end. */
+function useChange(reload: () => Promise<void>) {
+  const action = useOneAction();
+  const shown = useMountedRef();
+  const msg = useMessage();
+  const run = (work: () => Promise<unknown>) =>
+    action.run(async () => {
+      try {
+        await work();
+      } catch (error) {
+        msg(failureText(error));
+        return;
+      }
+      if (shown.current) await reload();
+    });
+  return { run, busy: action.busy };
+}
+
+/** One comment, with its close mark where the viewer may delete it. */
+function CommentRow({
+  comment,
+  onDelete,
+  reload,
+}: {
+  comment: CommentView;
+  onDelete: (commentId: number) => Promise<void>;
+  reload: () => Promise<void>;
+}) {
+  const deleting = useChange(reload);
+  const commentId = comment.id;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+        {comment.line}
+      </Typography>
+      {comment.canDelete && commentId !== null && (
+        <IconButton
+          size="small"
+          aria-label={`Delete comment: ${comment.line}`}
+          disabled={deleting.busy}
+          onClick={() => void deleting.run(() => onDelete(commentId))}
+        >
+          <CloseIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
 
 /**
  * One post with its comments: the comment field when the channel allows comments, each
@@ -40,29 +89,17 @@ export function PostCard({
   const [comment, setComment] = useState('');
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const shown = useMountedRef();
-  const msg = useMessage();
-  const actions = useBusyKeys();
+  const commenting = useChange(reload);
+  const deleting = useChange(reload);
   const postId = readIntOrNull(field(post, 'id'));
   const body = readText(field(post, 'body'));
   const image = readText(field(post, 'image_url'));
   const comments = postComments(post);
 
-  /** A change, then the channel read again; the control stays disabled until both end. */
-  const change = (key: string, work: () => Promise<unknown>) =>
-    actions.run(key, async () => {
-      try {
-        await work();
-      } catch (error) {
-        msg(failureText(error));
-        return;
-      }
-      if (shown.current) await reload();
-    });
-
   const send = () => {
     const text = comment.trim();
     if (text === '' || postId === null) return;
-    void change('comment', async () => {
+    void commenting.run(async () => {
       await api.addChannelComment(channelId, postId, text);
       if (shown.current) setComment('');
     });
@@ -82,7 +119,7 @@ export function PostCard({
             <IconButton
               size="small"
               aria-label="Post actions"
-              disabled={actions.busy('post')}
+              disabled={deleting.busy}
               onClick={(event) => setMenu(event.currentTarget)}
             >
               <MoreVertIcon fontSize="small" />
@@ -91,7 +128,7 @@ export function PostCard({
               <MenuItem
                 onClick={() => {
                   setMenu(null);
-                  void change('post', () => api.deleteChannelPost(channelId, postId));
+                  void deleting.run(() => api.deleteChannelPost(channelId, postId));
                 }}
               >
                 Delete post
@@ -123,24 +160,12 @@ export function PostCard({
         <>
           <Divider />
           {comments.map((c, index) => (
-            <Box key={`${c.id ?? 'none'}-${index}`} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
-                {c.line}
-              </Typography>
-              {c.canDelete && c.id !== null && (
-                <IconButton
-                  size="small"
-                  aria-label={`Delete comment: ${c.line}`}
-                  disabled={actions.busy(`comment:${c.id}`)}
-                  onClick={() => {
-                    const commentId = c.id!;
-                    void change(`comment:${commentId}`, () => api.deleteChannelComment(channelId, commentId));
-                  }}
-                >
-                  <CloseIcon sx={{ fontSize: 16 }} />
-                </IconButton>
-              )}
-            </Box>
+            <CommentRow
+              key={`${c.id ?? 'none'}-${index}`}
+              comment={c}
+              reload={reload}
+              onDelete={(commentId) => api.deleteChannelComment(channelId, commentId)}
+            />
           ))}
         </>
       )}
@@ -159,7 +184,7 @@ export function PostCard({
               }}
               slotProps={{ htmlInput: { 'aria-label': 'Comment' } }}
             />
-            <IconButton aria-label="Send comment" disabled={actions.busy('comment')} onClick={send}>
+            <IconButton aria-label="Send comment" disabled={commenting.busy} onClick={send}>
               <SendIcon />
             </IconButton>
           </Box>

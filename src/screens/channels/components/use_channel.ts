@@ -4,7 +4,7 @@ import { failureText } from '../../../format/failure';
 import { uniqueRecords, type JsonMap } from '../../../models/read';
 import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
 import { picturePicker, type PickedPicture } from '../../../platform/picture_picker';
-import { useBusyKeys } from '../../components/use_busy_keys';
+import { useOneAction } from '../../components/use_one_action';
 import { channelFlags } from './channel_rules';
 
 /** A post's picture: picked from the gallery, like a cover. */
@@ -39,7 +39,10 @@ export function useChannel(api: ApiService, id: number) {
   const shown = useMountedRef();
   const message = useMessage();
   const sendingNow = useRef(false);
-  const controls = useBusyKeys();
+  // Each control runs one request at a time, disabled meanwhile.
+  const commentsSwitch = useOneAction();
+  const bell = useOneAction();
+  const joining = useOneAction();
 
   const load = useCallback(async (): Promise<void> => {
     const ticket = loads.ticket();
@@ -106,7 +109,7 @@ export function useChannel(api: ApiService, id: number) {
   };
 
   const setComments = (value: boolean) =>
-    controls.run('comments', async () => {
+    commentsSwitch.run(async () => {
       try {
         await api.setChannelComments(id, value);
         keep('comments_enabled', value);
@@ -116,7 +119,7 @@ export function useChannel(api: ApiService, id: number) {
     });
 
   const setNotifications = (value: boolean) =>
-    controls.run('bell', async () => {
+    bell.run(async () => {
       try {
         await api.setChannelNotifications(id, value);
         keep('notifications_enabled', value);
@@ -126,7 +129,7 @@ export function useChannel(api: ApiService, id: number) {
     });
 
   const joinToggle = () =>
-    controls.run('join', async () => {
+    joining.run(async () => {
       const channel = state.channel;
       if (channel === null) return;
       try {
@@ -149,6 +152,6 @@ export function useChannel(api: ApiService, id: number) {
     setComments,
     setNotifications,
     joinToggle,
-    busy: controls.busy,
+    busy: { comments: commentsSwitch.busy, bell: bell.busy, join: joining.busy },
   };
 }

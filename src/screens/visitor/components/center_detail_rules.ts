@@ -1,21 +1,19 @@
 // What the centre detail shows, worked out from the centre alone.
 
 import { mapsOrigin } from '../../../config';
-import { money } from '../../../format/money';
+import { groupedInteger, money, roundedAmount } from '../../../format/money';
 import type { CenterModel } from '../../../models/center_model';
 import { field, readText, readTextOr, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 
-const MONEY_PREFIX = 'TZS ';
-
-/** A rate or prize after "TZS ": the money text's digits, whole, with separators ("2,500"). */
+/** A rate or prize after "TZS ": whole, with separators ("2,500"). */
 export function moneyDigits(value: unknown): string {
-  return money(value).slice(MONEY_PREFIX.length);
+  return groupedInteger(roundedAmount(value));
 }
 
 /** A price per play as written on a game card: whole, without separators ("2500"). */
 export function gameMoney(value: unknown): string {
-  return moneyDigits(value).replaceAll(',', '');
+  return String(roundedAmount(value));
 }
 
 /** "xbox_series" reads "XBOX SERIES". */
