@@ -2,7 +2,7 @@
 // comments, leaving and joining, a picture post seen by another account, directions and the
 // centre chat, and the adverts' contacts counted by the stand-in.
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { join } from 'node:path';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
@@ -83,7 +83,6 @@ test('a gamer comments in a channel, leaves it and joins it again', async ({ pag
 test("the channel's owner posts a picture and another account sees it", async ({
   page,
   browser,
-  baseURL,
   saveScreenshot,
 }) => {
   await signIn(page, 'owner');
@@ -97,7 +96,8 @@ test("the channel's owner posts a picture and another account sees it", async ({
   await expect(page.getByRole('textbox', { name: 'Post text' })).toHaveValue('');
   await saveScreenshot('owner posted');
 
-  const gamer = await phone(browser, baseURL!);
+  // A second phone: a new context gets the same settings as the first (viewport, base address).
+  const gamer = await (await browser.newContext()).newPage();
   await signIn(gamer, 'gamer2');
   await openChannel(gamer, 'Mlimani Game Arena');
   await expect(firstPost(gamer)).toContainText('Prize poster for the FC Cup');
@@ -113,20 +113,6 @@ test("the channel's owner posts a picture and another account sees it", async ({
   });
   await gamer.context().close();
 });
-
-/** A second phone for another account. */
-async function phone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Dar_es_Salaam',
-    locale: 'en-GB',
-  });
-  return context.newPage();
-}
 
 test('a centre opened from Centers gives driving directions and opens its message room', async ({
   page,
