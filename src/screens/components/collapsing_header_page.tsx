@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
@@ -67,7 +68,9 @@ export function CollapsingHeaderPage({
           gap: 0.5,
           px: 0.5,
           bgcolor: collapsed ? AppColors.background : 'transparent',
-          backgroundImage: collapsed ? 'none' : 'linear-gradient(rgba(3,20,38,0.55), rgba(3,20,38,0))',
+          backgroundImage: collapsed
+            ? 'none'
+            : `linear-gradient(${alpha(AppColors.background, 0.55)}, ${alpha(AppColors.background, 0)})`,
           boxShadow: collapsed ? 4 : 0,
           transition: 'background-color 150ms',
         }}
@@ -83,7 +86,7 @@ export function CollapsingHeaderPage({
             minWidth: 0,
             fontWeight: 700,
             fontSize: 19,
-            textShadow: collapsed ? 'none' : '0 1px 4px rgba(0,0,0,0.7)',
+            textShadow: collapsed ? 'none' : `0 1px 4px ${alpha(AppColors.background, 0.9)}`,
           }}
         >
           {title}

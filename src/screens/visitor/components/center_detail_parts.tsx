@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import EmailIcon from '@mui/icons-material/Email';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -45,7 +46,7 @@ export function EmptyLine({ children }: { children: ReactNode }) {
 
 /** The header: the cover (or the blue gradient), a shade towards the bottom and the logo box. */
 export function CenterHero({ center }: { center: CenterModel }) {
-  const pad = <SportsEsportsIcon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.55)' }} />;
+  const pad = <SportsEsportsIcon sx={{ fontSize: 72, color: alpha(AppColors.white, 0.55) }} />;
   return (
     <>
       {center.coverImage === '' ? (
@@ -69,7 +70,7 @@ export function CenterHero({ center }: { center: CenterModel }) {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, rgba(3,20,38,0), rgba(3,20,38,0.8))',
+          background: `linear-gradient(to bottom, ${alpha(AppColors.background, 0)}, ${alpha(AppColors.background, 0.8)})`,
         }}
       />
       {center.logo !== '' && (
@@ -152,7 +153,7 @@ function GameCard({ game }: { game: JsonMap }) {
       data-testid="game-card"
       sx={{ flex: 'none', width: GAME_CARD_WIDTH, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'rgba(20,168,255,0.12)' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: alpha(AppColors.lightBlue, 0.12) }}>
         {view.picture === '' ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{pad}</Box>
         ) : (
