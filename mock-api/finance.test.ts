@@ -124,6 +124,23 @@ describe('gateway payments', () => {
     expect(await balance(gamer)).toBe(before + 5000);
   });
 
+  it.each([
+    ['no provider', 'clickpesa', {}],
+    ['"mpesa"', 'clickpesa', { provider: 'mpesa' }],
+    ['"ClickPesa"', 'clickpesa', { provider: 'ClickPesa' }],
+    ['"pesapal"', 'pesapal', { provider: 'pesapal' }],
+  ])('sends a visitor ticket with %s to %s', async (_, gateway, choice) => {
+    const gamer = await signIn('gamer');
+    const start = await api(gamer, 'POST', '/finance/payments/start/', {
+      purpose: 'visitor_ticket',
+      resource_id: 1,
+      ...choice,
+    });
+
+    expect(start.json).toMatchObject({ status: 'pending', payment_provider: gateway });
+    expect(new URL(start.json.redirect_url as string).pathname).toContain(`/gateway/${gateway}/`);
+  });
+
   it('is settled by the test switch: a failed activation keeps the draft, a paid one publishes it', async () => {
     const owner = await signIn('owner');
     const settle = (tracking: string, status: string) =>

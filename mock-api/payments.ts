@@ -78,10 +78,18 @@ export interface PaymentRequest {
   origin: string;
 }
 
+/**
+ * Where a payment with this provider goes: the wallet pays at once; M-Pesa, cards and no choice
+ * at all go through ClickPesa; only an explicit "pesapal" goes to Pesapal.
+ */
+export function gatewayProvider(provider: string): 'wallet' | 'clickpesa' | 'pesapal' {
+  const value = provider.trim().toLowerCase();
+  return value === 'wallet' ? 'wallet' : value === 'pesapal' ? 'pesapal' : 'clickpesa';
+}
+
 /** The payment start answer of a paid action. */
 export function startPayment(store: Store, request: PaymentRequest): Json {
   const amount = Math.max(0, Math.round(request.amount));
-  const provider = request.provider.trim().toLowerCase();
   const payment = store.insert<Payment>('payments', {
     merchant_reference: '',
     tracking_id: randomUUID(),
@@ -89,8 +97,7 @@ export function startPayment(store: Store, request: PaymentRequest): Json {
     purpose: request.purpose,
     resource_id: request.resourceId,
     amount,
-    provider:
-      provider === 'wallet' || amount === 0 ? 'wallet' : provider === 'pesapal' ? 'pesapal' : 'clickpesa',
+    provider: amount === 0 ? 'wallet' : gatewayProvider(request.provider),
     status: 'pending',
     description: request.description,
     created_at: new Date().toISOString(),
@@ -118,7 +125,6 @@ export function startPayment(store: Store, request: PaymentRequest): Json {
       pesapal_tracking_id: '',
     };
   }
-  // M-Pesa and cards go through ClickPesa; only an explicit "pesapal" goes to Pesapal.
   const gateway = payment.provider;
   return {
     status: 'pending',

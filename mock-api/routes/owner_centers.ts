@@ -5,11 +5,11 @@ import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, idParam, int, readForm, text, type FormBody, type Json } from '../http';
 import type { Media } from '../media';
-import { onPaymentCompleted, paymentByTracking, startPayment } from '../payments';
+import { gatewayProvider, onPaymentCompleted, paymentByTracking, startPayment } from '../payments';
 import { slug } from '../seed/centers';
 import type { Center, Region, Row, Store } from '../store';
 import { managedCenters } from './account';
-import { gatewayProvider, recordWalletPayment, requestOrigin } from './finance_payments';
+import { recordWalletPayment, requestOrigin } from './finance_payments';
 import {
   MANAGERS,
   addMonths,

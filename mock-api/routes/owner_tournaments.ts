@@ -17,9 +17,9 @@ import {
 } from '../http';
 import type { Media } from '../media';
 import { notify } from '../notify';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { gatewayProvider, onPaymentCompleted, startPayment } from '../payments';
 import type { Center, Row, Store, Tournament, TournamentMatch, TournamentRegistration, User } from '../store';
-import { gatewayProvider, recordWalletPayment, requestOrigin } from './finance_payments';
+import { recordWalletPayment, requestOrigin } from './finance_payments';
 import { MANAGERS, accessRole, isManager, nowIso, requireRole } from './ops_common';
 import { matchesOf, tournamentSharedResult, tournamentView } from './tournaments';
 
