@@ -30,12 +30,27 @@ export interface Payment extends Row {
 }
 
 export type CompletionHandler = (store: Store, payment: Payment) => void;
+/** Whether the item a payment of this purpose is for has been paid already. */
+export type PaidCheck = (store: Store, resourceId: number | null) => boolean;
 
 const handlers = new Map<string, CompletionHandler>();
+const paidChecks = new Map<string, PaidCheck>();
 
 /** Registers what a completed payment of a purpose does (called once per purpose at import). */
 export function onPaymentCompleted(purpose: string, handler: CompletionHandler): void {
   handlers.set(purpose, handler);
+}
+
+/**
+ * Makes the items of a purpose payable once: a payment started for a paid item is refused, and
+ * a pending one that settles after another payment paid the item fails instead of completing.
+ */
+export function paidOnce(purpose: string, isPaid: PaidCheck): void {
+  paidChecks.set(purpose, isPaid);
+}
+
+function alreadyPaid(store: Store, purpose: string, resourceId: number | null): boolean {
+  return paidChecks.get(purpose)?.(store, resourceId) ?? false;
 }
 
 /** The user's wallet; a user without one has an empty wallet. */
@@ -52,9 +67,17 @@ export function walletOf(store: Store, userId: number): Wallet {
   );
 }
 
-/** Marks a payment completed and applies its purpose; a second completion changes nothing. */
+/**
+ * Marks a payment completed and applies its purpose; a second completion changes nothing. A
+ * gateway payment for an item that another payment has paid meanwhile fails: the gateway
+ * takes no money for it.
+ */
 export function completePayment(store: Store, payment: Payment): void {
   if (payment.status === 'completed') return;
+  if (alreadyPaid(store, payment.purpose, payment.resource_id)) {
+    payment.status = 'failed';
+    return;
+  }
   payment.status = 'completed';
   payment.completed_at = new Date().toISOString();
   handlers.get(payment.purpose)?.(store, payment);
@@ -89,6 +112,7 @@ export function gatewayProvider(provider: string): 'wallet' | 'clickpesa' | 'pes
 
 /** The payment start answer of a paid action. */
 export function startPayment(store: Store, request: PaymentRequest): Json {
+  if (alreadyPaid(store, request.purpose, request.resourceId)) fail(400, 'This item is already paid.');
   const amount = Math.max(0, Math.round(request.amount));
   const payment = store.insert<Payment>('payments', {
     merchant_reference: '',

@@ -4,7 +4,7 @@
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, idParam, notFound, queryText, readForm, readJson, text, type Json } from '../http';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import { advertPrice, DURATION_DAYS } from '../seed/adverts';
 import { displayName } from '../seed/accounts';
 import type { Advertisement, SocialPlatform, Store, User } from '../store';
@@ -143,6 +143,11 @@ onPaymentCompleted('advertisement', (store, payment) => {
   // Paid adverts wait for a moderator's approval before they run.
   if (ad) ad.payment_status = 'paid';
 });
+
+paidOnce(
+  'advertisement',
+  (store, id) => store.get<Advertisement>('advertisements', id ?? -1)?.payment_status === 'paid',
+);
 
 export function advertRoutes(api: ApiRouter, { store, media }: AreaContext): void {
   api.get('/advertisements/', (c) => {

@@ -17,7 +17,7 @@ import {
 } from '../http';
 import type { Media } from '../media';
 import { notify } from '../notify';
-import { gatewayProvider, onPaymentCompleted, startPayment } from '../payments';
+import { gatewayProvider, onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import type { Center, Row, Store, Tournament, TournamentMatch, TournamentRegistration, User } from '../store';
 import { recordWalletPayment, requestOrigin } from './finance_payments';
 import { MANAGERS, accessRole, isManager, nowIso, requireRole } from './ops_common';
@@ -129,6 +129,12 @@ onPaymentCompleted('tournament_activation', (store, payment) => {
     },
   );
 });
+
+paidOnce('tournament_activation', (store, id) =>
+  store
+    .table<TournamentActivation>('tournament_activations')
+    .some((a) => a.tournament_id === id && a.activation_payment_status === 'paid'),
+);
 
 interface FormFields {
   [key: string]: string;
