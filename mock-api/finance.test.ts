@@ -90,6 +90,58 @@ describe('wallet payments', () => {
   });
 });
 
+describe('amounts and fees', () => {
+  it.each(['0x7d0', '1e3', '2e3', 'Infinity', ' ', '2,000', '2000abc'])(
+    'refuses the amount %j as a number',
+    async (amount) => {
+      const gamer = await signIn('gamer');
+      const start = await api(gamer, 'POST', '/finance/payments/start/', { purpose: 'wallet_topup', amount });
+      expect(start.status).toBe(400);
+      expect(start.json.amount).toBeDefined();
+    },
+  );
+
+  it('takes an amount written as plain decimal text', async () => {
+    const gamer = await signIn('gamer');
+    const start = await api(gamer, 'POST', '/finance/payments/start/', {
+      purpose: 'wallet_topup',
+      amount: ' 2000 ',
+    });
+    expect(start.json).toMatchObject({ status: 'pending', amount: 2000 });
+  });
+
+  it('refuses a cash-out that its fee would swallow, and leaves the balance alone', async () => {
+    const gamer = await signIn('gamer');
+    const before = await balance(gamer);
+    const cashOut = (amount: number) =>
+      api(gamer, 'POST', '/finance/wallet/withdrawals/', {
+        amount,
+        method: 'bank',
+        provider: 'CRDB',
+        account_name: 'Asha Mwinyi',
+        account_number: '0150012345678',
+        wallet_type: 'personal',
+      });
+
+    const refused = await cashOut(1000);
+    expect(refused.status).toBe(400);
+    expect(await balance(gamer)).toBe(before);
+    const taken = await cashOut(5000);
+    expect(taken.json).toMatchObject({ amount: 5000, fee: 2000, net_amount: 3000 });
+  });
+
+  it('writes the wallet history row of an advert paid from the wallet', async () => {
+    const owner = await signIn('owner');
+    const paid = await api(owner, 'POST', '/advertisements/1/activate/', { provider: 'wallet' });
+    expect(paid.json.status).toBe('completed');
+    const history = (await api(owner, 'GET', '/finance/wallet/transactions/')).json;
+    expect(history[0]).toMatchObject({
+      amount: -(paid.json.amount as number),
+      reference: paid.json.merchant_reference,
+    });
+  });
+});
+
 describe('gateway payments', () => {
   it('waits on its checkout page until "Pay", then credits the top-up once', async () => {
     const gamer = await signIn('gamer');

@@ -450,6 +450,22 @@ describe('account', () => {
     expect(login.body.user).toMatchObject({ username: 'newplayer', account_type: 'gamer', region: 'Arusha' });
   });
 
+  it("keeps e-mail addresses unique when a profile changes, so a reset reaches only its account's owner", async () => {
+    const taken = await call('gamer', 'PATCH', '/account/profile/', { email: 'GAMER2@demo.vantelo.test' });
+    expect(taken.body).toEqual({ email: ['A user with that email already exists.'] });
+    const own = await call('gamer', 'PATCH', '/account/profile/', { email: 'Gamer@demo.vantelo.test' });
+    expect(own.body.email).toBe('Gamer@demo.vantelo.test');
+  });
+
+  it.each([
+    ['a list', ['vantelo123']],
+    ['an object', { value: 'vantelo123' }],
+    ['a truth value', true],
+  ])('refuses a password sent as %s', async (_, password) => {
+    const answer = await call(null, 'POST', '/auth/login/', { username: 'gamer', password } as Json);
+    expect(answer).toEqual({ status: 400, body: { password: ['Not a valid string.'] } });
+  });
+
   it.each([
     ['owner', { account_type: 'owner', selected_center_id: 1, center_count: 4 }],
     ['partner', { account_type: 'owner', selected_access_role: 'partner' }],

@@ -6,6 +6,7 @@ import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, idParam, notFound, queryText, readForm, readJson, text, type Json } from '../http';
 import { onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import { advertPrice, DURATION_DAYS } from '../seed/adverts';
+import { recordWalletPayment } from './finance_payments';
 import { displayName } from '../seed/accounts';
 import type { Advertisement, SocialPlatform, Store, User } from '../store';
 
@@ -140,8 +141,10 @@ function todayEat(): string {
 
 onPaymentCompleted('advertisement', (store, payment) => {
   const ad = store.get<Advertisement>('advertisements', payment.resource_id ?? -1);
+  if (!ad) return;
   // Paid adverts wait for a moderator's approval before they run.
-  if (ad) ad.payment_status = 'paid';
+  ad.payment_status = 'paid';
+  recordWalletPayment(store, payment, `Advert • ${ad.title}`);
 });
 
 paidOnce(

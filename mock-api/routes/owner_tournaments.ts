@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import {
+  decimal,
   fail,
   fieldError,
   idParam,
@@ -145,8 +146,8 @@ function money(fields: FormFields, key: string, required: boolean): number | und
     if (required) fieldError(key, 'This field is required.');
     return undefined;
   }
-  const value = Number(fields[key].trim());
-  if (fields[key].trim() === '' || !Number.isFinite(value)) fieldError(key, 'A valid number is required.');
+  const value = decimal(fields[key]);
+  if (!Number.isFinite(value)) fieldError(key, 'A valid number is required.');
   if (value < 0) fieldError(key, 'Ensure this value is greater than or equal to 0.');
   if (value > 1_000_000_000) fieldError(key, 'Ensure this value is less than or equal to 1000000000.');
   return Math.round(value);
