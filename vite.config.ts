@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // In development the app talks to the stand-in back end through this proxy, so the
-// base address "/api" works on the dev server's own origin.
+// base address "/api" (and the service's pictures, documents and share pages) work on the dev
+// server's own origin.
 const mockPort = Number(process.env.MOCK_PORT ?? 8787);
 
 export default defineConfig({
@@ -13,6 +14,8 @@ export default defineConfig({
       '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/__mock': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/gateway': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
+      '/media': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
+      '/share': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
     },
   },
   build: {

@@ -9,7 +9,7 @@ import { HTTPException } from 'hono/http-exception';
 import { Auth, authenticate } from './auth';
 import type { AreaContext, MockArea, MockEnv } from './context';
 import { DROP_HEADER, FaultError, Faults, faultMiddleware } from './faults';
-import { Media } from './media';
+import { absoluteMediaAnswers, Media } from './media';
 import { RequestLog } from './request_log';
 import { areas as defaultAreas } from './routes/index';
 import { DEMO_ACCOUNTS } from './seed/accounts';
@@ -112,6 +112,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
   app.route('/__mock', controls());
 
   const api = new Hono<MockEnv>();
+  api.use('*', absoluteMediaAnswers());
   api.use('*', authenticate(store, auth, faults));
   for (const area of areas) area.routes(api, ctx);
   app.route('/api', api);

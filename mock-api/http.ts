@@ -85,6 +85,11 @@ export async function readForm(c: Ctx): Promise<FormBody> {
   return { fields, files };
 }
 
+/** Text for an HTML page: every character that markup could use is escaped. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
 export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);

@@ -302,7 +302,7 @@ describe('chat', () => {
     const page = new TextEncoder().encode('<script>alert(1)</script>');
     expect((await call('gamer', 'POST', '/chat-rooms/8/messages/', form(page, 'x.png'))).status).toBe(400);
     const sent = await call('gamer', 'POST', '/chat-rooms/8/messages/', form(PNG, '../../evil name.html'));
-    expect(sent.body.image_url).toMatch(/^\/media\/uploads\/chat\/\d+\/evil_name\.png$/);
+    expect(sent.body.image_url).toMatch(/^http:\/\/127\.0\.0\.1\/media\/uploads\/chat\/\d+\/evil_name\.png$/);
     const picture = await mock.fetch(sent.body.image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('content-security-policy')).toContain('sandbox');

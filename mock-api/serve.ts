@@ -62,7 +62,7 @@ if (args.staticDir) {
   const root = resolve(args.staticDir);
   const index = resolve(root, 'index.html');
   if (!existsSync(index) || !statSync(index).isFile()) usage(`no index.html in ${root}; build the app first`);
-  const reserved = /^\/(api|__mock|gateway|media)(\/|$)/;
+  const reserved = /^\/(api|__mock|gateway|media|share)(\/|$)/;
   mock.app.use('*', async (c, next) => {
     if (reserved.test(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
     return serveStatic({ root })(c, next);

@@ -30,6 +30,17 @@ export function demoGatewayOrigin(): string | null {
   return origin === '' || origin === 'null' ? null : origin;
 }
 
+/**
+ * The service's own origin in demo and test builds, where the stand-in back end serves its
+ * documents and share pages over plain http on loopback: the launcher may open it there. Null
+ * in production builds, which open https addresses only.
+ */
+export function demoServiceOrigin(): string | null {
+  if (!allowInsecureGatewayForDemo) return null;
+  const origin = serviceOrigin();
+  return origin === '' || origin === 'null' ? null : origin;
+}
+
 /** Map directions: the host of "/maps/dir/?api=1&destination=…" links. */
 export const mapsOrigin: string = setting('VITE_MAPS_ORIGIN', 'https://www.google.com');
 
