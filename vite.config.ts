@@ -10,10 +10,11 @@ export default defineConfig({
   plugins: [react()],
   server: {
     port: Number(process.env.PORT ?? 5173),
+    // The stand-in's checkout pages sit on the next port, where the app looks for them.
+    strictPort: true,
     proxy: {
       '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/__mock': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
-      '/gateway': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/media': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/share': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
     },

@@ -89,6 +89,18 @@ export function paymentByTracking(store: Store, tracking: string): Payment | und
     .find((p) => p.tracking_id === tracking || p.merchant_reference === tracking);
 }
 
+/**
+ * Where the stand-in's checkout pages are: the origin the app reached the service on, moved to
+ * the gateway port. A page framed by the app must never share the app's origin, or a script on
+ * it could read the app's storage through the frame's same-origin allowance.
+ */
+export function checkoutOrigin(store: Store, requestOrigin: string): string {
+  if (store.gatewayPort === null) return requestOrigin;
+  const url = new URL(requestOrigin);
+  url.port = String(store.gatewayPort);
+  return url.origin;
+}
+
 export interface PaymentRequest {
   userId: number;
   amount: number;
@@ -155,7 +167,7 @@ export function startPayment(store: Store, request: PaymentRequest): Json {
     amount,
     merchant_reference: payment.merchant_reference,
     payment_provider: gateway,
-    redirect_url: `${request.origin}/gateway/${gateway}/checkout/${payment.tracking_id}/`,
+    redirect_url: `${checkoutOrigin(store, request.origin)}/gateway/${gateway}/checkout/${payment.tracking_id}/`,
     pesapal_tracking_id: payment.tracking_id,
   };
 }

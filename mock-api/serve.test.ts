@@ -70,6 +70,33 @@ describe('serve.ts', () => {
     expect(await exit).toBe(0);
   });
 
+  it('serves the checkout pages on an origin of their own, and only there', async () => {
+    const line = await start(['--port', '0']);
+    const api = /(http:\/\/127\.0\.0\.1:\d+)\/api/.exec(line)![1]!;
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(`${api}/api${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    const login = await post('/auth/login/', {
+      username: 'gamer',
+      password: process.env.MOCK_DEMO_PASSWORD || 'vantelo123',
+    });
+    const { access } = (await login.json()) as { access: string };
+    const topUp = await post('/finance/payments/start/', { purpose: 'wallet_topup', amount: 2000 }, access);
+    const checkout = new URL(((await topUp.json()) as { redirect_url: string }).redirect_url);
+
+    expect(checkout.origin).not.toBe(api);
+    expect(checkout.hostname).toBe('127.0.0.1');
+    expect(await (await fetch(checkout)).text()).toContain('Pesapal');
+    expect((await fetch(`${api}${checkout.pathname}`)).status).toBe(404);
+    expect((await fetch(`${checkout.origin}/api/centers/`)).status).toBe(404);
+  });
+
   it('announces the API alone without --static and takes the token lifetime from MOCK_ACCESS_TTL', async () => {
     // A lifetime of a millisecond: the token is stale by the time it comes back.
     const line = await start(['--port', '0'], { MOCK_ACCESS_TTL: '0.001' });

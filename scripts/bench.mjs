@@ -73,10 +73,20 @@ async function waitUntilUp(origin, child, timeoutMs = 30_000) {
 
 /** The stand-in back end serving `dir` as the app; resolves to its origin. */
 async function serve(dir) {
-  const port = await freePort();
+  const [port, gatewayPort] = [await freePort(), await freePort()];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'mock-api/serve.ts', '--static', dir, '--port', String(port)],
+    [
+      '--import',
+      'tsx',
+      'mock-api/serve.ts',
+      '--static',
+      dir,
+      '--port',
+      String(port),
+      '--gateway-port',
+      String(gatewayPort),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   children.add(child);
