@@ -1,13 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 // In development the app talks to the stand-in back end through this proxy, so the
 // base address "/api" (and the service's pictures, documents and share pages) work on the dev
 // server's own origin.
 const mockPort = Number(process.env.MOCK_PORT ?? 8787);
 
-export default defineConfig({
-  plugins: [react()],
+/** Writes the content security policy for this build's settings at the top of index.html. */
+function securityPolicy(mode: string, devServer: boolean): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const setting = (name: string, fallback: string) => env[name]?.trim() || fallback;
+  const policy = contentSecurityPolicy({
+    apiBaseUrl: setting('VITE_API_BASE_URL', '/api'),
+    pesapalDomain: setting('VITE_PESAPAL_DOMAIN', 'pesapal.com'),
+    clickPesaDomain: setting('VITE_CLICKPESA_DOMAIN', 'clickpesa.com'),
+    // The same default as src/config.ts: on in development, off in builds unless set.
+    demoGateways: setting('VITE_DEMO_GATEWAYS', devServer ? 'true' : 'false') === 'true',
+    devServer,
+  });
+  return {
+    name: 'vantelo-content-security-policy',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), securityPolicy(mode, command === 'serve')],
   server: {
     port: Number(process.env.PORT ?? 5173),
     // The stand-in's checkout pages sit on the next port, where the app looks for them.
@@ -24,4 +49,4 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
-});
+}));
