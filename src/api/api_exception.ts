@@ -12,3 +12,14 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/**
+ * Whether a request that failed may still have been carried out: no answer came (a time-out, a
+ * cut connection), or a success answer could not be read. A money request that ends so must be
+ * checked against the service before it is tried again.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status === null || (status >= 200 && status < 300);
+}

@@ -23,6 +23,16 @@ describe('path segments', () => {
     expect(idSeg(value)).toBe(expected);
   });
 
+  // An emoji cut in half by a length limit or a paste: sent with U+FFFD in its place.
+  it.each([
+    ['gg\uD83D', 'gg%EF%BF%BD'],
+    ['\uDE00x', '%EF%BF%BDx'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['ok \uD83D\uDE00', 'ok%20%F0%9F%98%80'],
+  ])('seg(%j) sends a lone surrogate as U+FFFD', (value, expected) => {
+    expect(seg(value)).toBe(expected);
+  });
+
   it.each([['4a'], ['../1'], ['1.0'], ['']])('idSeg(%j) is refused', (value) => {
     expect(() => idSeg(value)).toThrow('Invalid id.');
   });
@@ -37,6 +47,10 @@ describe('queries', () => {
         ['x', "it's (ok)*"],
       ]),
     ).toBe('q=fifa+%26+co~&page=2&x=it%27s+%28ok%29%2A');
+  });
+
+  it('sends lone surrogates in keys and values as U+FFFD', () => {
+    expect(query([['q\uDC00', 'Asha \uD83D']])).toBe('q%EF%BF%BD=Asha+%EF%BF%BD');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Building request paths safely: every value put into a path is one segment, and query
 // values are form-encoded, so no outside text can change what a request addresses.
 
+import { wellFormed } from '../format/well_formed';
 import { ApiException } from './api_exception';
 
 /** One path segment: whole numbers as decimal, texts percent-encoded. */
@@ -12,7 +13,7 @@ export function seg(value: string | number): string {
   // "", "." and ".." would change which path the request reaches once the address is parsed
   // (URL parsing also treats "%2e" as a dot), so they are refused rather than encoded.
   if (value === '' || value === '.' || value === '..') throw new ApiException('Invalid id.', null);
-  return encodeURIComponent(value);
+  return encodeURIComponent(wellFormed(value));
 }
 
 /** An id that must be a whole number, given as a number or as a text of digits. */
@@ -27,7 +28,7 @@ export function idSeg(value: string | number): string {
 
 /** Form encoding: space as "+", letters, digits and "-", ".", "_", "~" kept, all else percent-encoded. */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }

@@ -2,6 +2,7 @@ export {
   Navigator,
   loadNavigationHosts,
   navigatorKey,
+  useIsPushedPage,
   useNavigator,
   usePopGuard,
   useSnackBarInset,
@@ -11,3 +12,6 @@ export { SNACK_BAR_DURATION_MS, hideCurrentSnackBar, showSnackBar, useSnackBar }
 export type { SnackBarAction, SnackBarOptions } from './snack_bar';
 export { showDialog, showModalBottomSheet } from './overlays';
 export type { BottomSheetOptions, CloseOverlay, DialogOptions } from './overlays';
+export { useMessage, useMountedRef } from './use_message';
+export { NewestAnswer, useNewestAnswer } from './newest_answer';
+export { afterNextFrame } from './next_frame';

@@ -216,6 +216,11 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => stack?.addGuard(pageId, ref), [stack, pageId]);
 }
 
+/** True inside a page pushed above the first one (it has somewhere to go back to). */
+export function useIsPushedPage(): boolean {
+  return useContext(PageContext) !== HOME_ID;
+}
+
 /**
  * Keeps snack bars clear of a bar fixed to the bottom of the calling page (the main
  * navigation's), while that page is on top.

@@ -29,7 +29,7 @@ import { PullToRefresh } from './components/pull_to_refresh';
 import { rowIdText } from './components/stored_notification';
 import { useNotificationCentre } from './components/use_notification_centre';
 import { failureText } from '../format/failure';
-import { Centered } from './components/centered';
+import { Centered } from '../widgets/centered';
 
 async function openPreferences(api: ApiService): Promise<void> {
   let preferences: JsonMap;

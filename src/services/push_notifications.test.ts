@@ -431,6 +431,7 @@ describe('payload text', () => {
   it('reads "+" as a space, takes numbers by their text, and reads nothing as an empty payload', () => {
     expect(PushNotifications._decode('center_name=Game+Zone&x')).toEqual({ center_name: 'Game Zone', x: '' });
     expect(PushNotifications._encode({ room_id: 5, ok: true })).toBe('room_id=5&ok=true');
+    expect(PushNotifications._encode({ title: 'GG \uD83D' })).toBe('title=GG%20%EF%BF%BD');
     expect(PushNotifications._decode('')).toEqual({});
     expect(PushNotifications._decode(null)).toEqual({});
   });

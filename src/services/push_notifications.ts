@@ -6,6 +6,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import { ApiService } from '../api_service';
+import { wellFormed } from '../format/well_formed';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { ChatRoomModel } from '../models/chat_model';
 import { field, readIntOrNull, textForm, type JsonMap } from '../models/read';
@@ -352,7 +353,10 @@ export class PushNotifications {
   /** The payload as one text: key=value pairs, both percent-encoded, joined with "&". */
   static _encode(payload: NotificationPayload): string {
     return Object.entries(payload)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value) ?? '')}`)
+      .map(
+        ([key, value]) =>
+          `${encodeURIComponent(wellFormed(key))}=${encodeURIComponent(wellFormed(textForm(value) ?? ''))}`,
+      )
       .join('&');
   }
 

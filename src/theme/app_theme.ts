@@ -10,8 +10,18 @@ export const AppColors = {
   card: '#0A223B',
   /** Card, input and divider outline. */
   outline: '#183955',
+  /** The fill behind pictures (and where a picture is missing) and bracket matches. */
+  panel: '#061629',
   /** Filled buttons and selected items. */
   blue: '#0878FF',
+  /** A filled blue button under the pointer. */
+  blueHover: '#0A6AE0',
+  /** A tonal (secondary container) button under the pointer. */
+  tonalHover: '#4A5468',
+  /** An input's outline under the pointer. */
+  outlineHover: '#2A5579',
+  /** Destructive actions: the delete behind a swiped row. */
+  danger: '#B3261E',
   /** Accents. */
   lightBlue: '#14A8FF',
   green: '#23CE6B',
@@ -108,7 +118,7 @@ function buildDark(): Theme {
             minHeight: 48,
             backgroundColor: AppColors.blue,
             color: AppColors.white,
-            '&:hover': { backgroundColor: '#0A6AE0' },
+            '&:hover': { backgroundColor: AppColors.blueHover },
             '&.Mui-disabled': {
               backgroundColor: 'rgba(226, 226, 233, 0.12)',
               color: 'rgba(226, 226, 233, 0.38)',
@@ -126,7 +136,7 @@ function buildDark(): Theme {
             borderRadius: 10,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.outline, borderWidth: 1 },
             '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-              borderColor: '#2A5579',
+              borderColor: AppColors.outlineHover,
             },
           },
         },

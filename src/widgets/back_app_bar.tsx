@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -8,19 +9,42 @@ import { useNavigator } from '../navigation';
 
 /**
  * The top bar of a pushed page: a back arrow that asks the page's guards, the title on one
- * line, and the page's own actions at the end.
+ * line (with `titleEnd`, e.g. a count badge, right after it), and the page's own actions at the
+ * end.
  */
-export function BackAppBar({ title, children }: { title: ReactNode; children?: ReactNode }) {
+export function BackAppBar({
+  title,
+  titleEnd,
+  children,
+}: {
+  title: ReactNode;
+  titleEnd?: ReactNode;
+  children?: ReactNode;
+}) {
   const navigator = useNavigator();
+  const heading = (
+    <Typography
+      component="h1"
+      noWrap
+      sx={{ flex: titleEnd === undefined ? 1 : undefined, minWidth: 0, fontWeight: 700, fontSize: 20 }}
+    >
+      {title}
+    </Typography>
+  );
   return (
     <AppBar position="static">
       <Toolbar sx={{ minHeight: 64, gap: 1 }}>
         <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20 }}>
-          {title}
-        </Typography>
+        {titleEnd === undefined ? (
+          heading
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            {heading}
+            {titleEnd}
+          </Box>
+        )}
         {children}
       </Toolbar>
     </AppBar>

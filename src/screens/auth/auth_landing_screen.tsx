@@ -16,12 +16,11 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiException, type ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
-import { useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
 import { countriesOf } from './components/locations';
-import { useMessage, useMountedRef } from './components/use_message';
 import { failureText } from '../../format/failure';
 
 // Only the sign-in form is on the first screen a new install shows; the pickers (with the

@@ -18,7 +18,7 @@ import SendIcon from '@mui/icons-material/Send';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { ApiService } from '../../api_service';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar, useMessage, useMountedRef, useNavigator } from '../../navigation';
 import {
   validateConfirmation,
   validateNewPassword,
@@ -26,7 +26,6 @@ import {
   validateResetEmail,
 } from './auth_validation';
 import { AuthField } from './components/auth_field';
-import { useMessage, useMountedRef } from './components/use_message';
 import { failureText } from '../../format/failure';
 
 export interface ForgotPasswordScreenProps {

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { ApiService } from '../../api_service';
 import { field, readText } from '../../models/read';
-import { ComingSoon, LoadedBody, MainPage, PlainRow, useLoaded } from '../navigation/main_page';
+import { MainPage } from '../navigation/main_page';
+import { LoadedBody, useLoaded } from '../components/loaded';
+import { ComingSoon } from '../components/coming_soon_page';
+import { PlainRow } from '../../widgets/plain_row';
 
 /** The channels page of the main navigation. */
 export function ChannelsScreen() {

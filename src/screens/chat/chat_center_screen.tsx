@@ -10,7 +10,10 @@ import { ChatRoomModel } from '../../models/chat_model';
 import { AppSounds } from '../../services/app_sounds';
 import { PushNotifications } from '../../services/push_notifications';
 import { AppColors } from '../../theme/app_theme';
-import { ComingSoon, LoadedBody, MainPage, PlainRow, useLoaded } from '../navigation/main_page';
+import { MainPage } from '../navigation/main_page';
+import { LoadedBody, useLoaded } from '../components/loaded';
+import { ComingSoon } from '../components/coming_soon_page';
+import { PlainRow } from '../../widgets/plain_row';
 
 async function rooms(api: ApiService): Promise<ChatRoomModel[]> {
   return (await api.chatRooms()).map((room) => ChatRoomModel.fromJson(room));

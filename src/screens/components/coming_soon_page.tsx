@@ -4,7 +4,7 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppColors } from '../../theme/app_theme';
-import { Centered } from './centered';
+import { Centered } from '../../widgets/centered';
 
 /**
  * A page whose screen is still being built: its title and a plain word that the rest is on its
@@ -34,5 +34,14 @@ export function ComingSoonPage({
         <Typography sx={{ color: 'text.secondary' }}>This screen is coming soon.</Typography>
       </Centered>
     </Box>
+  );
+}
+
+/** The honest line under a page that does not yet do all it will. */
+export function ComingSoon({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ px: 2, py: 2.5, color: 'text.secondary', fontSize: 13, textAlign: 'center' }}>
+      {children}
+    </Typography>
   );
 }

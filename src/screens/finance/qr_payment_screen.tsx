@@ -3,7 +3,7 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Centered } from '../components/centered';
+import { Centered } from '../../widgets/centered';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;

@@ -1,9 +1,8 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api_service';
 import { field, readRealOrNull, readText, readTextOr } from '../../models/read';
-import { useNavigator } from '../../navigation';
+import { useMountedRef, useNavigator } from '../../navigation';
 import { lifecycle } from '../../platform/lifecycle';
-import { useMountedRef } from '../auth/components/use_message';
 import { failureText } from '../../format/failure';
 import { FINAL_PAYMENT_STATUSES, statusWords } from './payment_start';
 import { PaymentSuccessScreen } from './payment_success_screen';

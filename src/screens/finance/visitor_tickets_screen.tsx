@@ -64,11 +64,14 @@ export function VisitorTicketsScreen() {
       </Box>
     );
   } else {
+    // The list scrolls on its own so the app bar stays, as on the wallet.
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {tickets.map((ticket, index) => (
-          <TicketCard key={index} ticket={ticket} />
-        ))}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {tickets.map((ticket, index) => (
+            <TicketCard key={index} ticket={ticket} />
+          ))}
+        </Box>
       </Box>
     );
   }

@@ -277,6 +277,8 @@ export function VisitorNavigationScreen({ onLogout }: { onLogout: () => void | P
               key={i}
               data-page-index={i}
               aria-hidden={i === index ? undefined : true}
+              // Out of Tab's reach too: focus in a page beside would scroll the pager to it.
+              inert={i !== index}
               sx={{
                 flex: '0 0 100%',
                 width: '100%',

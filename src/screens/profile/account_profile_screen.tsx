@@ -8,7 +8,9 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { ApiService } from '../../api_service';
 import { field, readText } from '../../models/read';
 import { useNavigator } from '../../navigation';
-import { ComingSoon, LoadedBody, MainPage, useLoaded } from '../navigation/main_page';
+import { MainPage } from '../navigation/main_page';
+import { LoadedBody, useLoaded } from '../components/loaded';
+import { ComingSoon } from '../components/coming_soon_page';
 
 const WalletScreen = lazy(() => import('./wallet_screen').then((m) => ({ default: m.WalletScreen })));
 

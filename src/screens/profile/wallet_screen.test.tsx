@@ -5,7 +5,7 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation'
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { PaymentFlow } from '../finance/payment_flow';
-import { WalletScreen } from './wallet_screen';
+import { CASH_OUT_UNCONFIRMED, WalletScreen } from './wallet_screen';
 import { noBack, deferred } from '../../test_support';
 
 let navigator: NavigatorHandle;
@@ -341,6 +341,48 @@ describe('cash-out', () => {
     expect(await screen.findByText('Enter a valid amount.')).toBeInTheDocument();
     expect(request).not.toHaveBeenCalled();
     expect(reads.wallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one cash-out at a time: Withdraw stays disabled until the answer', async () => {
+    serve();
+    const sources = spy('withdrawalSources').mockResolvedValue(SOURCES);
+    const answer = deferred<JsonMap>();
+    const request = spy('requestWithdrawal').mockReturnValue(answer.promise);
+    await openWallet();
+    await walletPage().findByText('TZS 1,234,568');
+    await cashOut({ amount: '3000' });
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await dialogGone();
+    const withdraw = walletPage().getByRole('button', { name: 'Withdraw' });
+    expect(withdraw).toBeDisabled();
+    fireEvent.click(withdraw);
+    expect(sources).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ status: 'processing' }));
+    await waitFor(() => expect(reads.wallet).toHaveBeenCalledTimes(2));
+    expect(await walletPage().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
+  it.each<[string, ApiException, string, number]>([
+    // No answer came: the service may have reserved the money, so the wallet shows what it holds.
+    [
+      'without a status',
+      new ApiException('Unable to connect to Vantelo. Check your internet connection and try again.'),
+      CASH_OUT_UNCONFIRMED,
+      2,
+    ],
+    ['with an unreadable success answer', new ApiException('Invalid answer.', 200), CASH_OUT_UNCONFIRMED, 2],
+    ['with a refusal', new ApiException('Insufficient balance.', 400), 'Insufficient balance.', 1],
+  ])('after a failure %s shows its message', async (_case, failure, text, walletReads) => {
+    serve();
+    spy('withdrawalSources').mockResolvedValue(SOURCES);
+    spy('requestWithdrawal').mockRejectedValue(failure);
+    await openWallet();
+    await walletPage().findByText('TZS 1,234,568');
+    await cashOut({ amount: '3000' });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await waitFor(() => expect(reads.wallet).toHaveBeenCalledTimes(walletReads));
+    await dialogGone();
+    expect(await walletPage().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
   });
 
   it.each<[string, unknown, string]>([

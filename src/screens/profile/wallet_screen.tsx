@@ -15,11 +15,11 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { ApiService, type JsonMap } from '../../api_service';
+import { outcomeUnknown } from '../../api/api_exception';
 import { money } from '../../format/money';
 import { field, readTextOr } from '../../models/read';
-import { useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import { useMessage, useMountedRef } from '../auth/components/use_message';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
 import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
@@ -40,6 +40,9 @@ const LOADING: WalletReads = {
   transactions: { status: 'loading' },
   withdrawals: { status: 'loading' },
 };
+
+export const CASH_OUT_UNCONFIRMED =
+  'The cash-out may have gone through. Check your withdrawal requests before trying again.';
 
 /** Resolves after the next frame is drawn: a dialog that just closed has gone from the screen. */
 function nextFrame(): Promise<void> {
@@ -215,27 +218,52 @@ export function WalletScreen() {
     }
   };
 
-  const withdraw = async () => {
+  // One cash-out at a time, from the tap to the reload after it: a second request would be a
+  // second withdrawal.
+  const cashingOutNow = useRef(false);
+  const [cashingOut, setCashingOut] = useState(false);
+
+  const cashOut = async () => {
+    const sources = await api.withdrawalSources();
+    if (!mounted.current) return;
+    if (sources.length === 0) {
+      message('No wallet is available for withdrawal.');
+      return;
+    }
+    const form = await cashOutDialog(sources);
+    if (form === undefined || !mounted.current) return;
+    const body = cashOutBody(form);
+    let answer: JsonMap;
     try {
-      const sources = await api.withdrawalSources();
-      if (!mounted.current) return;
-      if (sources.length === 0) {
-        message('No wallet is available for withdrawal.');
-        return;
-      }
-      const form = await cashOutDialog(sources);
-      if (form === undefined || !mounted.current) return;
-      const answer = await api.requestWithdrawal(cashOutBody(form));
-      if (!mounted.current) return;
-      const status = readTextOr(field(answer, 'status'), 'processing');
-      message(
-        status === 'processing'
-          ? 'Cash out validated and is processing automatically.'
-          : 'Cash out reserved and sent for review.',
-      );
-      await refresh();
+      answer = await api.requestWithdrawal(body);
+    } catch (error) {
+      if (!outcomeUnknown(error)) throw error;
+      // The service may have reserved the money: show what the wallet now holds.
+      message(CASH_OUT_UNCONFIRMED);
+      await refresh().catch(() => undefined);
+      return;
+    }
+    if (!mounted.current) return;
+    const status = readTextOr(field(answer, 'status'), 'processing');
+    message(
+      status === 'processing'
+        ? 'Cash out validated and is processing automatically.'
+        : 'Cash out reserved and sent for review.',
+    );
+    await refresh();
+  };
+
+  const withdraw = async () => {
+    if (cashingOutNow.current) return;
+    cashingOutNow.current = true;
+    setCashingOut(true);
+    try {
+      await cashOut();
     } catch (error) {
       message(failureText(error));
+    } finally {
+      cashingOutNow.current = false;
+      if (mounted.current) setCashingOut(false);
     }
   };
 
@@ -266,7 +294,12 @@ export function WalletScreen() {
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
           <ActionTile icon={<AddIcon />} label="Deposit" disabled={busy} onTap={run(topUp)} />
           <ActionTile icon={<SendIcon />} label="Transfer" disabled={busy} onTap={run(walletTransfer)} />
-          <ActionTile icon={<OutboxIcon />} label="Withdraw" disabled={busy} onTap={run(withdraw)} />
+          <ActionTile
+            icon={<OutboxIcon />}
+            label="Withdraw"
+            disabled={busy || cashingOut}
+            onTap={run(withdraw)}
+          />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <ActionTile

@@ -106,7 +106,7 @@ describe('entry checkout', () => {
 
     await act(async () => registered.resolve({ id: 44 }));
     await waitFor(() => expect(flow).toHaveBeenCalled());
-    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(card('Vantelo Wallet')).toBeEnabled();
     expect(top().getByLabelText('Your gamer tag')).toHaveValue('Juma');
   });
@@ -122,10 +122,52 @@ describe('entry checkout', () => {
     fireEvent.click(card('Vantelo Wallet'));
 
     expect(await screen.findByText('Insufficient wallet balance.')).toBeInTheDocument();
-    expect(top().queryByTestId('checkout-busy')).toBeNull();
+    expect(top().queryByTestId('busy-overlay')).toBeNull();
     fireEvent.click(card('ClickPesa secure checkout'));
     await expect(result).resolves.toBe(true);
     expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a payment answer that never came', () => {
+    const LOST = 'Unable to connect to Vantelo. Check your internet connection and try again.';
+
+    async function payAndLoseTheAnswer(failure: ApiException, after: JsonMap) {
+      spy('registerTournament').mockResolvedValue({ id: 44 });
+      spy('payTournamentRegistration').mockRejectedValue(failure);
+      const read = spy('tournament').mockResolvedValue({ ...TEKKEN, ...after });
+      await openEntry();
+      fireEvent.change(top().getByLabelText('Your gamer tag'), { target: { value: 'Juma' } });
+      fireEvent.click(card('Vantelo Wallet'));
+      return read;
+    }
+
+    it('reads the tournament again and ends as a paid entry when the player was joined', async () => {
+      const read = await payAndLoseTheAnswer(new ApiException(LOST), { my_registration_status: 'joined' });
+      expect(await screen.findByText('Payment Successful')).toBeInTheDocument();
+      expect(read).toHaveBeenCalledWith(2, { refresh: true });
+      expect(screen.getByText('Tournament entry • Kariakoo Tekken 8 Showdown')).toBeInTheDocument();
+      expect(screen.queryByText(LOST)).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await expect(result).resolves.toBe(true);
+    });
+
+    it.each<[string, ApiException, JsonMap, number]>([
+      ['the player is not joined', new ApiException(LOST), { my_registration_status: 'pending' }, 1],
+      ['the service refused it', new ApiException(LOST, 400), { my_registration_status: 'joined' }, 0],
+    ])('shows the failure when %s', async (_case, failure, after, reads) => {
+      const read = await payAndLoseTheAnswer(failure, after);
+      expect(await screen.findByText(LOST)).toBeInTheDocument();
+      expect(read).toHaveBeenCalledTimes(reads);
+      expect(top().queryByTestId('checkout-busy')).toBeNull();
+      expect(card('Vantelo Wallet')).toBeEnabled();
+    });
+
+    it('shows the first failure when the tournament cannot be read either', async () => {
+      const read = await payAndLoseTheAnswer(new ApiException(LOST), {});
+      read.mockRejectedValue(new ApiException('Server error', 500));
+      expect(await screen.findByText(LOST)).toBeInTheDocument();
+      expect(screen.queryByText('Server error')).toBeNull();
+    });
   });
 
   it('fails on a registration answer without a readable id, sending no payment', async () => {

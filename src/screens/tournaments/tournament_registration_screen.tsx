@@ -10,22 +10,20 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import LockIcon from '@mui/icons-material/Lock';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { ApiException, ApiService } from '../../api_service';
-import { money } from '../../format/money';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { outcomeUnknown } from '../../api/api_exception';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import {
-  finishCheckout,
   busyTextForChoice,
-  CheckoutBusyLayer,
-  CheckoutLead,
-  CheckoutNote,
-  PaymentChoices,
+  finishCheckout,
   useCheckoutBusy,
   type PaymentChoice,
-} from './components/detail_checkout_parts';
+} from '../finance/checkout_busy';
+import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
+import { BusyOverlay } from '../../widgets/busy_overlay';
 import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
 import { failureText } from '../../format/failure';
 
@@ -117,18 +115,36 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      await finishCheckout(
-        navigator,
-        shown,
-        setBusy,
-        answer,
-        `Tournament entry • ${selected.name}`,
-        'Updating your tournament registration...',
-      );
+      await finish(selected, answer);
     } catch (error) {
+      if (!shown.current) return;
+      // The answer may have been lost after the service joined and charged the player; paying
+      // again would be refused as already joined, so the service's own record decides.
+      if (outcomeUnknown(error) && (await joinedAtService(selected.id))) {
+        if (shown.current) await finish(selected, { status: 'completed', amount: selected.entryFee });
+        return;
+      }
       if (!shown.current) return;
       setBusy(null);
       showSnackBar(failureText(error));
+    }
+  };
+
+  const finish = (entered: TournamentModel, answer: JsonMap) =>
+    finishCheckout(
+      navigator,
+      shown,
+      setBusy,
+      answer,
+      `Tournament entry • ${entered.name}`,
+      'Updating your tournament registration...',
+    );
+
+  const joinedAtService = async (id: number): Promise<boolean> => {
+    try {
+      return TournamentModel.fromJson({ ...(await api.tournament(id, { refresh: true })) }).hasJoined;
+    } catch {
+      return false;
     }
   };
 
@@ -160,12 +176,7 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
                   <Typography sx={{ fontWeight: 700 }}>{selected.game}</Typography>
                 </Box>
                 <Divider />
-                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>Tournament entry</Typography>
-                  <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.amber }}>
-                    {money(selected.entryFee)}
-                  </Typography>
-                </Box>
+                <CheckoutPriceLine label="Tournament entry" amount={selected.entryFee} />
                 <Typography sx={{ fontSize: 12, color: AppColors.muted }}>
                   {`${selected.registered}/${selected.capacity} paid players • ${selected.bracketSize} bracket slots`}
                 </Typography>
@@ -207,7 +218,7 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
   return (
     <DetailPageFrame title="Join to Play">
       {body}
-      {busyText !== null && <CheckoutBusyLayer text={busyText} />}
+      {busyText !== null && <BusyOverlay title={busyText} />}
     </DetailPageFrame>
   );
 }

@@ -56,7 +56,7 @@ describe('visitor-ticket checkout', () => {
     fireEvent.click(card('ClickPesa secure checkout'));
     await waitFor(() => expect(gateway).toHaveBeenCalledTimes(2));
     expect(gateway).toHaveBeenCalledWith('visitor_ticket', { resourceId: 2 });
-    await waitFor(() => expect(top().queryByTestId('checkout-busy')).toBeNull());
+    await waitFor(() => expect(top().queryByTestId('busy-overlay')).toBeNull());
     expect(top().getByText('Watch this tournament')).toBeInTheDocument();
   });
 });

@@ -6,20 +6,17 @@ import Typography from '@mui/material/Typography';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { ApiService } from '../../api_service';
-import { money } from '../../format/money';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import {
-  finishCheckout,
   busyTextForChoice,
-  CheckoutBusyLayer,
-  CheckoutLead,
-  CheckoutNote,
-  PaymentChoices,
+  finishCheckout,
   useCheckoutBusy,
   type PaymentChoice,
-} from './components/detail_checkout_parts';
+} from '../finance/checkout_busy';
+import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
+import { BusyOverlay } from '../../widgets/busy_overlay';
 import { DetailPageFrame } from './components/detail_page_frame';
 import { seatsLeft } from './components/detail_rules';
 import { failureText } from '../../format/failure';
@@ -72,12 +69,7 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
               sx={{ color: AppColors.muted }}
             >{`${tournament.game} • ${tournament.hostName}`}</Typography>
             <Divider />
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>Visitor ticket</Typography>
-              <Typography sx={{ fontSize: 20, fontWeight: 800, color: AppColors.amber }}>
-                {money(tournament.visitorFee)}
-              </Typography>
-            </Box>
+            <CheckoutPriceLine label="Visitor ticket" amount={tournament.visitorFee} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.muted }}>
               <EventSeatIcon sx={{ fontSize: 18 }} />
               <Typography sx={{ fontSize: 13 }}>{`${seats} seats remaining`}</Typography>
@@ -91,7 +83,7 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
           />
         </Box>
       </Box>
-      {busyText !== null && <CheckoutBusyLayer text={busyText} />}
+      {busyText !== null && <BusyOverlay title={busyText} />}
     </DetailPageFrame>
   );
 }

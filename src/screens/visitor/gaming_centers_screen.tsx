@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { ApiException, ApiService } from '../../api_service';
 import { CenterModel } from '../../models/center_model';
 import { asMap, field } from '../../models/read';
-import { ComingSoon, LoadedBody, MainPage, PlainRow, useLoaded } from '../navigation/main_page';
+import { MainPage } from '../navigation/main_page';
+import { LoadedBody, useLoaded } from '../components/loaded';
+import { ComingSoon } from '../components/coming_soon_page';
+import { PlainRow } from '../../widgets/plain_row';
 
 async function firstPage(api: ApiService): Promise<CenterModel[]> {
   const answer = await api.centersPage({ page: 1 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../../widgets/back_app_bar';
-import { Centered } from '../../components/centered';
+import { Centered } from '../../../widgets/centered';
 
 /** A pushed page of the tournament screens: a back arrow, the title, then the body. */
 export function DetailPageFrame({

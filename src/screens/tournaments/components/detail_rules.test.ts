@@ -82,6 +82,28 @@ describe('watch option', () => {
     ['', seats(50, 0, 0), 'Join to Watch', 'Watch this tournament • 50 seats left', null],
     ['pending', seats(50, 12), 'Complete Payment', 'Watch this tournament • 38 seats left', 'buy'],
     ['active', seats(50, 50), 'View Ticket', 'Your visitor ticket is active', 'tickets'],
+    // The service sells no ticket for a completed tournament; one already held still shows.
+    [
+      '',
+      { ...seats(50, 12), status: 'completed' },
+      'Join to Watch',
+      'Watch this tournament • 38 seats left',
+      null,
+    ],
+    [
+      'pending',
+      { ...seats(50, 12), status: 'completed' },
+      'Complete Payment',
+      'Watch this tournament • 38 seats left',
+      null,
+    ],
+    [
+      'active',
+      { ...seats(50, 12), status: 'completed' },
+      'View Ticket',
+      'Your visitor ticket is active',
+      'tickets',
+    ],
   ])('ticket "%s" with %o shows %s', (status, extra, label, subtitle, action) => {
     const t = tournament({ my_visitor_ticket_status: status, ...extra });
     expect(watchOption(t)).toMatchObject({ label, subtitle, enabled: action !== null });

@@ -75,10 +75,13 @@ export function playOption(t: TournamentModel): JoinOptionView<PlayIcon> {
 
 export type WatchAction = 'tickets' | 'buy' | null;
 
-/** What "Join to Watch" does: show the tickets, buy one, or nothing (sold out, free to watch). */
+/**
+ * What "Join to Watch" does: show the tickets, buy one, or nothing (sold out, free to watch, or
+ * over: the service refuses a ticket for a completed tournament, only after a payment was chosen).
+ */
 export function watchAction(t: TournamentModel): WatchAction {
   if (t.hasActiveVisitorTicket) return 'tickets';
-  if (t.visitorFee > 0 && t.visitorBooked < t.visitorCapacity) return 'buy';
+  if (t.status !== 'completed' && t.visitorFee > 0 && t.visitorBooked < t.visitorCapacity) return 'buy';
   return null;
 }
 

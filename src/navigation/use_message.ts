@@ -1,5 +1,8 @@
+// The "still shown" checks every screen makes after an await: a mounted ref for state and
+// pages, and a snack-bar helper that drops a notice whose screen has closed.
+
 import { useCallback, useEffect, useRef } from 'react';
-import { showSnackBar } from '../../../navigation';
+import { showSnackBar } from './snack_bar';
 
 /** True from mount until the screen closes; checked after every await. */
 export function useMountedRef(): { readonly current: boolean } {

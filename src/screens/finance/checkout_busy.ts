@@ -1,0 +1,88 @@
+// How every checkout runs a payment: one step at a time behind the busy layer, the page kept
+// while busy, the answer handed to the payment flow without the layer, and a completed payment
+// closing the checkout with true.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../api_service';
+import { failureText } from '../../format/failure';
+import { afterNextFrame, showSnackBar, usePopGuard, type NavigatorHandle } from '../../navigation';
+import { PaymentFlow } from './payment_flow';
+
+/** What the user picked: the wallet, or the gateway's checkout. */
+export type PaymentChoice = 'wallet' | 'clickpesa';
+
+/** The busy text while a payment starts. */
+export function busyTextForChoice(choice: PaymentChoice): string {
+  return choice === 'wallet' ? 'Processing wallet payment...' : 'Opening secure payment...';
+}
+
+/** The grey line under the busy text of checkouts that explain the wait. */
+export function busyLineForText(busyText: string): string {
+  return busyText.startsWith('Opening')
+    ? 'Please wait while Vantelo connects to ClickPesa.'
+    : 'Please wait while Vantelo completes your wallet payment.';
+}
+
+export interface CheckoutBusy {
+  /** The busy layer's text; null while not busy. */
+  busyText: string | null;
+  busy: boolean;
+  /** Busy at this instant (set before the re-render): a second tap checks this. */
+  busyNow: { readonly current: boolean };
+  /** False once the checkout has closed; checked after every await. */
+  shown: { readonly current: boolean };
+  /** Shows the busy layer with `text`, or removes it with null. */
+  setBusy: (text: string | null) => void;
+  /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
+  fail: (error: unknown) => void;
+}
+
+/**
+ * The busy flag of a checkout, with its message, and the "still shown" check that every step
+ * makes after an await. While busy, the page refuses the back button and gesture.
+ */
+export function useCheckoutBusy(): CheckoutBusy {
+  const [busyText, setBusyText] = useState<string | null>(null);
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  usePopGuard(busyText === null);
+  const setBusy = useCallback((text: string | null) => {
+    busyNow.current = text !== null;
+    if (shown.current) setBusyText(text);
+  }, []);
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!shown.current) return;
+      setBusy(null);
+      showSnackBar(failureText(error));
+    },
+    [setBusy],
+  );
+  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, fail };
+}
+
+/**
+ * Hands a payment start answer to the payment flow; a completed payment shows `doneText` for a
+ * frame and closes the checkout with true, so the page below reloads. Any other outcome stays.
+ */
+export async function finishCheckout(
+  navigator: NavigatorHandle,
+  shown: { readonly current: boolean },
+  setBusy: (text: string | null) => void,
+  answer: JsonMap,
+  title: string,
+  doneText: string,
+): Promise<void> {
+  setBusy(null);
+  const paid = await PaymentFlow.open(navigator, answer, title);
+  if (!shown.current || paid !== true) return;
+  setBusy(doneText);
+  await afterNextFrame();
+  if (shown.current) navigator.pop(true);
+}
