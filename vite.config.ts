@@ -31,8 +31,39 @@ function securityPolicy(mode: string, devServer: boolean): Plugin {
   };
 }
 
+/**
+ * Fetches the browser form of the preferences plugin with the page. The start reads the stored
+ * session through it before the first frame, and the plugin loads it on first use; without
+ * this, that first use waits for one more round trip.
+ */
+function preloadPreferences(): Plugin {
+  let base = '/';
+  return {
+    name: 'vantelo-preload-preferences',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (file) =>
+          file.type === 'chunk' &&
+          /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(file.facadeModuleId ?? ''),
+      );
+      if (!chunk) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), securityPolicy(mode, command === 'serve')],
+  plugins: [react(), securityPolicy(mode, command === 'serve'), preloadPreferences()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     // The stand-in's checkout pages sit on the next port, where the app looks for them.

@@ -1,45 +1,36 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import PhoneIcon from '@mui/icons-material/Phone';
-import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
-import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiException, type ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
+import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './components/auth_form_fields';
 import { countriesOf } from './components/locations';
+import type { AccountType } from './components/registration_fields';
+import { PlainButton, PlainCheckbox, SegmentedSwitch } from './components/sign_in_controls';
 import { failureText } from '../../format/failure';
 
-// Only the sign-in form is on the first screen a new install shows; the pickers (with the
-// whole select and menu machinery) and the reset page load when they are first needed.
-const LocationPickers = lazy(() =>
-  import('./components/location_pickers').then((m) => ({ default: m.LocationPickers })),
+// Only the sign-in form is on the first screen a new install shows. What registration alone
+// needs (the account type, the profile fields, the location pickers with the whole select and
+// menu machinery, the country list) and the reset page load when they are first needed.
+const RegistrationFields = lazy(() =>
+  import('./components/registration_fields').then((m) => ({ default: m.RegistrationFields })),
 );
 const ForgotPasswordScreen = lazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
 
-/** Holds the pickers' place while their code arrives, so the form does not jump. */
-function PickersPlaceholder() {
-  return (
-    <>
-      <Box sx={{ height: 56 }} />
-      <Box sx={{ height: 56 }} />
-    </>
-  );
+/** Holds the registration fields' place while their code arrives, so the form does not jump. */
+function RegistrationPlaceholder() {
+  return <Box sx={{ height: 40 + 6 * 56 + 6 * 14 }} />;
 }
 
 export interface AuthLandingScreenProps {
@@ -48,31 +39,16 @@ export interface AuthLandingScreenProps {
 }
 
 type Mode = 'login' | 'register';
-type AccountType = 'gamer' | 'owner';
 
-type TextKey = 'firstName' | 'lastName' | 'email' | 'phone' | 'username' | 'password' | 'confirm';
 type Texts = Record<TextKey, string>;
 type Errors = Partial<Record<TextKey | 'country' | 'region', string | null>>;
 
-interface FieldSpec {
-  label: string;
-  icon: ReactNode;
-  mail?: boolean;
-  secret?: boolean;
-  autoComplete?: string;
-}
-
-const FIELDS: Record<TextKey, FieldSpec> = {
-  firstName: { label: 'First name', icon: <PersonIcon />, autoComplete: 'given-name' },
-  lastName: { label: 'Last name', icon: <PersonIcon />, autoComplete: 'family-name' },
-  email: { label: 'Email', icon: <EmailIcon />, mail: true, autoComplete: 'email' },
-  phone: { label: 'Phone', icon: <PhoneIcon />, autoComplete: 'tel' },
-  username: { label: 'Username', icon: <AlternateEmailIcon />, autoComplete: 'username' },
-  password: { label: 'Password', icon: <LockIcon />, secret: true },
-  confirm: { label: 'Confirm password', icon: <LockIcon />, secret: true, autoComplete: 'new-password' },
+const ICONS: Partial<Record<TextKey, ReactNode>> = {
+  username: <AlternateEmailIcon />,
+  password: <LockIcon />,
+  confirm: <LockIcon />,
 };
 
-const PROFILE_FIELDS: readonly TextKey[] = ['firstName', 'lastName', 'email', 'phone'];
 const ALL_FIELDS: readonly TextKey[] = [...PROFILE_FIELDS, 'username', 'password', 'confirm'];
 const LOGIN_FIELDS: readonly TextKey[] = ['username', 'password'];
 
@@ -110,9 +86,10 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
   const [errors, setErrors] = useState<Errors>({});
   const registering = mode === 'register';
 
+  // The country list is asked for once, when the registration form is first opened.
   const locationsStarted = useRef(false);
   useEffect(() => {
-    if (locationsStarted.current) return;
+    if (!registering || locationsStarted.current) return;
     locationsStarted.current = true;
     void (async () => {
       try {
@@ -122,7 +99,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
         // Without countries the pickers stay empty and registration cannot pass validation.
       }
     })();
-  }, [api, mounted]);
+  }, [api, mounted, registering]);
 
   const setText = (key: TextKey) => (text: string) => setTexts((current) => ({ ...current, [key]: text }));
 
@@ -130,7 +107,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
     const shown = registering ? ALL_FIELDS : LOGIN_FIELDS;
     const found: Errors = {};
     for (const key of shown) {
-      const { label, mail, secret } = FIELDS[key];
+      const { label, mail, secret } = FIELD_RULES[key];
       found[key] = validateField(texts[key], label, { mail, secret });
     }
     if (registering) {
@@ -183,14 +160,14 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
   }
 
   const field = (key: TextKey) => {
-    const setup = FIELDS[key];
+    const setup = FIELD_RULES[key];
     const autoComplete =
       key === 'password' ? (registering ? 'new-password' : 'current-password') : setup.autoComplete;
     return (
       <AuthField
         key={key}
         label={setup.label}
-        icon={setup.icon}
+        icon={ICONS[key]}
         mail={setup.mail}
         secret={setup.secret}
         plain={setup.mail || setup.secret || key === 'username'}
@@ -223,7 +200,12 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
         sx={{
           position: 'absolute',
           inset: 0,
-          backgroundImage: `${HERO_GRADIENT}, url("${asset('assets/images/vantelo_auth_hero.png')}")`,
+          // The picture at the size it is shown: a phone's portrait crop, or the whole room on
+          // wider screens. A background never holds up the first frame.
+          backgroundImage: `${HERO_GRADIENT}, url("${asset('assets/images/vantelo_auth_hero_portrait.webp')}")`,
+          '@media (min-aspect-ratio: 3/4)': {
+            backgroundImage: `${HERO_GRADIENT}, url("${asset('assets/images/vantelo_auth_hero.webp')}")`,
+          },
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
@@ -244,9 +226,11 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
         >
           <Box
             component="img"
-            src={asset('assets/images/vantelo_logo.png')}
+            src={asset('assets/images/vantelo_logo.svg')}
             alt="Vantelo"
-            sx={{ height: 92, width: 'auto', alignSelf: 'center' }}
+            width={92}
+            height={92}
+            sx={{ alignSelf: 'center' }}
           />
           <Typography align="center" sx={{ color: AppColors.lightBlue, fontWeight: 600 }}>
             Play. Compete. Become champion.
@@ -273,51 +257,38 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
               ]}
             />
             {registering && (
-              <>
-                <SegmentedSwitch
-                  label="Account type"
-                  value={accountType}
-                  onChange={(next) => next && setAccountType(next)}
-                  segments={[
-                    { value: 'gamer', label: 'Gamer', icon: <SportsEsportsIcon fontSize="small" /> },
-                    { value: 'owner', label: 'Office Owner', icon: <StorefrontIcon fontSize="small" /> },
-                  ]}
+              <Suspense fallback={<RegistrationPlaceholder />}>
+                <RegistrationFields
+                  accountType={accountType}
+                  onAccountType={setAccountType}
+                  texts={texts}
+                  errors={errors}
+                  onText={(key: ProfileKey, text: string) => setText(key)(text)}
+                  countries={countries}
+                  countryId={countryId}
+                  regionId={regionId}
+                  busy={busy}
+                  onLocation={(country, region) => {
+                    setCountryId(country);
+                    setRegionId(region);
+                  }}
                 />
-                {PROFILE_FIELDS.map(field)}
-                <Suspense fallback={<PickersPlaceholder />}>
-                  <LocationPickers
-                    countries={countries}
-                    countryId={countryId}
-                    regionId={regionId}
-                    busy={busy}
-                    countryError={errors.country ?? null}
-                    regionError={errors.region ?? null}
-                    onChange={(country, region) => {
-                      setCountryId(country);
-                      setRegionId(region);
-                    }}
-                  />
-                </Suspense>
-              </>
+              </Suspense>
             )}
             {field('username')}
             {field('password')}
             {registering && field('confirm')}
             {!registering && (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -0.5 }}>
-                <FormControlLabel
+                <PlainCheckbox
                   label="Remember me"
+                  checked={remember}
                   disabled={busy}
-                  sx={{ mr: 1, whiteSpace: 'nowrap' }}
-                  slotProps={{ typography: { variant: 'body2' } }}
-                  control={
-                    <Checkbox checked={remember} onChange={(event) => setRemember(event.target.checked)} />
-                  }
+                  onChange={setRemember}
                 />
-                <Button
-                  variant="text"
+                <PlainButton
                   disabled={busy}
-                  sx={{ whiteSpace: 'nowrap' }}
+                  style={{ whiteSpace: 'nowrap' }}
                   onClick={() =>
                     void navigator.push(
                       <Suspense fallback={null}>
@@ -327,83 +298,15 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                   }
                 >
                   Forgot password?
-                </Button>
+                </PlainButton>
               </Box>
             )}
-            <Button variant="contained" disabled={busy} startIcon={buttonIcon} onClick={() => void submit()}>
+            <PlainButton look="contained" disabled={busy} icon={buttonIcon} onClick={() => void submit()}>
               {buttonLabel}
-            </Button>
+            </PlainButton>
           </Box>
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-interface Segment<T extends string> {
-  value: T;
-  label: string;
-  icon: ReactNode;
-}
-
-function SegmentedSwitch<T extends string>({
-  label,
-  value,
-  onChange,
-  segments,
-  disabled = false,
-}: {
-  label: string;
-  value: T;
-  onChange: (next: T | null) => void;
-  segments: readonly Segment<T>[];
-  disabled?: boolean;
-}) {
-  // Plain buttons in one frame: the same segmented look without the toggle-button code in the
-  // first load.
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        border: 1,
-        borderColor: AppColors.outline,
-        borderRadius: 1,
-        overflow: 'hidden',
-        opacity: disabled ? 0.6 : 1,
-      }}
-    >
-      {segments.map((segment, index) => {
-        const selected = segment.value === value;
-        return (
-          <Button
-            key={segment.value}
-            aria-pressed={selected}
-            disabled={disabled}
-            onClick={() => onChange(selected ? null : segment.value)}
-            startIcon={segment.icon}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 0,
-              width: 'auto',
-              py: 1,
-              borderRadius: 0,
-              borderLeft: index === 0 ? 0 : 1,
-              borderColor: AppColors.outline,
-              color: selected ? '#FFFFFF' : 'text.primary',
-              bgcolor: selected ? 'rgba(8, 120, 255, 0.24)' : 'transparent',
-              fontWeight: 600,
-              textTransform: 'none',
-              '&:hover': { bgcolor: selected ? 'rgba(8, 120, 255, 0.32)' : 'rgba(255, 255, 255, 0.04)' },
-              '&.Mui-disabled': { color: selected ? '#FFFFFF' : 'text.primary' },
-            }}
-          >
-            {segment.label}
-          </Button>
-        );
-      })}
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ApiService } from '../../api_service';
-import { subscribeSessionEnd } from '../../api/session_store';
+import { session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
 import { useNavigator } from '../../navigation';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
@@ -27,8 +27,12 @@ function Progress() {
 export function AuthGate() {
   const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
-  const [signedIn, setSignedIn] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // A session read before the first frame (main starts the read) leaves nothing to wait for.
+  const [signedIn, setSignedIn] = useState(() => {
+    const stored = session();
+    return sessionLoaded() && (stored.access !== null || stored.refresh !== null);
+  });
+  const [loading, setLoading] = useState(() => !sessionLoaded());
   const shown = useRef(false);
   const started = useRef(false);
 
