@@ -78,6 +78,7 @@ if (only !== 'png')
     `public/assets/images/vantelo_logo.svg  ${statSync(join(root, 'public/assets/images/vantelo_logo.svg')).size} bytes`,
   );
 
+/* global document, Image -- the picture export below runs in the page */
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const asset of only === 'web' ? [] : assets) {

@@ -1,21 +1,19 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { ApiException, type ApiService } from '../../api_service';
+import { ApiException } from '../../api/api_exception';
+import type { SignInClient } from '../../api/sign_in_client';
 import type { JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { AppColors } from '../../theme/app_theme';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
 import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './components/auth_form_fields';
 import { countriesOf } from './components/locations';
 import type { AccountType } from './components/registration_fields';
-import { PlainButton, PlainCheckbox, SegmentedSwitch } from './components/sign_in_controls';
+import { useFirstScreenStyles } from './components/first_screen_styles';
+import { PlainButton, PlainCheckbox, SegmentedSwitch, Spinner } from './components/sign_in_controls';
 import { failureText } from '../../format/failure';
 
 // Only the sign-in form is on the first screen a new install shows. What registration alone
@@ -30,11 +28,11 @@ const ForgotPasswordScreen = lazy(() =>
 
 /** Holds the registration fields' place while their code arrives, so the form does not jump. */
 function RegistrationPlaceholder() {
-  return <Box sx={{ height: 40 + 6 * 56 + 6 * 14 }} />;
+  return <div style={{ height: 40 + 6 * 56 + 6 * 14 }} />;
 }
 
 export interface AuthLandingScreenProps {
-  api: ApiService;
+  api: SignInClient;
   onLoggedIn: () => void;
 }
 
@@ -62,14 +60,9 @@ const EMPTY_TEXTS: Texts = {
   confirm: '',
 };
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-// The page colour #031426 at 48 %, 72 % and 96 %, darkest where the form ends.
-const HERO_GRADIENT =
-  'linear-gradient(to bottom, rgba(3, 20, 38, 0.48), rgba(3, 20, 38, 0.72), rgba(3, 20, 38, 0.96))';
-
 /** The signed-out screen: sign in, or register a gamer or office-owner account and sign it in. */
 export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
+  useFirstScreenStyles();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const message = useMessage();
@@ -184,68 +177,24 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
     : accountType === 'gamer'
       ? 'Create Gamer Account'
       : 'Create Office Owner Account';
-  const buttonIcon = busy ? (
-    // MUI measures the stroke in a 44-unit box: 44 / 18 × 2 px.
-    <CircularProgress size={18} thickness={(44 / 18) * 2} color="inherit" />
-  ) : registering ? (
-    <PersonAddIcon />
-  ) : (
-    <LoginIcon />
-  );
+  const buttonIcon = busy ? <Spinner size={18} inherit /> : registering ? <PersonAddIcon /> : <LoginIcon />;
 
+  // The sign-in picture is drawn at the size it is shown, by the screen's style sheet: a phone's
+  // portrait crop, or the whole room on wider screens; a background never holds up the first frame.
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: AppColors.background }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          // The picture at the size it is shown: a phone's portrait crop, or the whole room on
-          // wider screens. A background never holds up the first frame.
-          backgroundImage: `${HERO_GRADIENT}, url("${asset('assets/images/vantelo_auth_hero_portrait.webp')}")`,
-          '@media (min-aspect-ratio: 3/4)': {
-            backgroundImage: `${HERO_GRADIENT}, url("${asset('assets/images/vantelo_auth_hero.webp')}")`,
-          },
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: 2.5 }}>
-        <Box
-          sx={{
-            minHeight: 'calc(100% - 58px)',
-            my: '29px',
-            mx: 'auto',
-            maxWidth: 460,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'stretch',
-            gap: 2,
-          }}
-        >
-          <Box
-            component="img"
-            src={asset('assets/images/vantelo_logo.svg')}
+    <div className="vt-signin">
+      <div className="vt-hero" aria-hidden />
+      <div className="vt-scroll">
+        <div className="vt-column">
+          <img
+            className="vt-logo"
+            src={`${import.meta.env.BASE_URL}assets/images/vantelo_logo.svg`}
             alt="Vantelo"
             width={92}
             height={92}
-            sx={{ alignSelf: 'center' }}
           />
-          <Typography align="center" sx={{ color: AppColors.lightBlue, fontWeight: 600 }}>
-            Play. Compete. Become champion.
-          </Typography>
-          <Box
-            sx={{
-              borderRadius: '20px',
-              bgcolor: 'rgba(7, 29, 52, 0.9)',
-              border: `1px solid ${AppColors.outline}`,
-              p: 2.25,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.75,
-            }}
-          >
+          <p className="vt-tagline">Play. Compete. Become champion.</p>
+          <div className="vt-card">
             <SegmentedSwitch
               label="Login or register"
               value={mode}
@@ -279,7 +228,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
             {field('password')}
             {registering && field('confirm')}
             {!registering && (
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -0.5 }}>
+              <div className="vt-row">
                 <PlainCheckbox
                   label="Remember me"
                   checked={remember}
@@ -299,14 +248,14 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                 >
                   Forgot password?
                 </PlainButton>
-              </Box>
+              </div>
             )}
             <PlainButton look="contained" disabled={busy} icon={buttonIcon} onClick={() => void submit()}>
               {buttonLabel}
             </PlainButton>
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { ApiService } from '../../api_service';
 import { session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
+import { SignInClient } from '../../api/sign_in_client';
 import { useNavigator } from '../../navigation';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
+// The same light circle as the sign-in screen's, so the first load carries one kind only.
+import { Spinner } from '../auth/components/sign_in_controls';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
 const VisitorNavigationScreen = lazy(() =>
@@ -14,9 +14,11 @@ const VisitorNavigationScreen = lazy(() =>
 
 function Progress() {
   return (
-    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
+    <div
+      style={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Spinner />
+    </div>
   );
 }
 
@@ -26,7 +28,9 @@ function Progress() {
  */
 export function AuthGate() {
   const navigator = useNavigator();
-  const [api] = useState(() => new ApiService());
+  // Signed out, only the account and public operations are needed; the pages after sign-in
+  // bring their own clients.
+  const [api] = useState(() => new SignInClient());
   // A session read before the first frame (main starts the read) leaves nothing to wait for.
   const [signedIn, setSignedIn] = useState(() => {
     const stored = session();

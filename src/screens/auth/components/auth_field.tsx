@@ -1,6 +1,5 @@
 import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { styled } from '@mui/material/styles';
-import { AppColors } from '../../../theme/app_theme';
+import { useFirstScreenStyles } from './first_screen_styles';
 
 export interface AuthFieldProps {
   label: string;
@@ -27,119 +26,10 @@ export interface AuthFieldProps {
 }
 
 // The outlined field of the component library, label resting in the outline's notch as it
-// does beside an icon, drawn by one style sheet around a native input. The library's own input
-// brings its whole form-control machinery into the first screen's code and into every frame
-// of it; these fields are all the sign-in and reset forms need.
-const Field = styled('div')(({ theme }) => {
-  const { palette, typography } = theme;
-  return {
-    position: 'relative',
-    width: '100%',
-    '& .auth-box': {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      minHeight: 56,
-      paddingLeft: 14,
-      borderRadius: 10,
-      backgroundColor: AppColors.card,
-      color: palette.text.primary,
-      cursor: 'text',
-    },
-    '& .auth-icon, & .auth-end': {
-      display: 'flex',
-      alignItems: 'center',
-      flexShrink: 0,
-      color: palette.action.active,
-    },
-    '& .auth-icon': { marginRight: 8 },
-    '& .auth-end': { marginRight: 8, marginLeft: -6 },
-    '& input': {
-      ...typography.body1,
-      flex: 1,
-      minWidth: 0,
-      height: '1.4375em',
-      margin: 0,
-      padding: '16.5px 14px 16.5px 0',
-      border: 0,
-      outline: 0,
-      background: 'none',
-      color: 'inherit',
-      font: 'inherit',
-      letterSpacing: 'inherit',
-      '&::placeholder': { color: palette.text.primary, opacity: 0.5 },
-      '&:-webkit-autofill': {
-        WebkitBoxShadow: '0 0 0 100px #266798 inset',
-        WebkitTextFillColor: '#fff',
-        caretColor: '#fff',
-        borderRadius: 'inherit',
-      },
-    },
-    '& fieldset': {
-      position: 'absolute',
-      inset: '-5px 0 0',
-      margin: 0,
-      padding: '0 8px',
-      minWidth: 0,
-      border: `1px solid ${AppColors.outline}`,
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-      overflow: 'hidden',
-      textAlign: 'left',
-    },
-    // An invisible copy of the label cuts the notch in the outline.
-    '& legend': {
-      float: 'unset',
-      display: 'block',
-      width: 'auto',
-      maxWidth: '100%',
-      height: 11,
-      padding: 0,
-      overflow: 'hidden',
-      fontSize: '0.75em',
-      visibility: 'hidden',
-      whiteSpace: 'nowrap',
-      '& > span': {
-        display: 'inline-block',
-        paddingLeft: 5,
-        paddingRight: 5,
-        opacity: 0,
-        visibility: 'visible',
-      },
-    },
-    '& label': {
-      ...typography.body1,
-      position: 'absolute',
-      left: 0,
-      top: 0,
-      zIndex: 1,
-      maxWidth: 'calc(133% - 32px)',
-      color: palette.text.secondary,
-      lineHeight: '1.4375em',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      transform: 'translate(14px, -9px) scale(0.75)',
-      transformOrigin: 'top left',
-      pointerEvents: 'none',
-    },
-    '& .auth-message': {
-      ...typography.caption,
-      margin: '3px 14px 0',
-      color: palette.text.secondary,
-    },
-    '&:hover:not(.auth-error):not(.auth-disabled) fieldset': { borderColor: AppColors.outlineHover },
-    '&:focus-within fieldset': { borderColor: palette.primary.main, borderWidth: 2 },
-    '&:focus-within label': { color: palette.primary.main },
-    '&.auth-error fieldset': { borderColor: palette.error.main },
-    '&.auth-error label, &.auth-error .auth-message': { color: palette.error.main },
-    '&.auth-disabled': {
-      '& .auth-box': { cursor: 'default', color: palette.text.disabled },
-      '& label, & .auth-icon': { color: palette.text.disabled },
-      '& fieldset': { borderColor: palette.action.disabled },
-    },
-  };
-});
+// does beside an icon, drawn by the sign-in screens' style sheet around a native input. The
+// library's own input brings its whole form-control machinery into the first screen's code and
+// a style computation into every frame of it; these fields are all the sign-in and reset forms
+// need.
 
 /** One labelled text field of the sign-in and reset forms, its message under it. */
 export function AuthField({
@@ -159,6 +49,7 @@ export function AuthField({
   plain = mail || secret,
   inputRef,
 }: AuthFieldProps) {
+  useFirstScreenStyles();
   const id = useId();
   const own = useRef<HTMLInputElement | null>(null);
   const setInput = (element: HTMLInputElement | null) => {
@@ -174,13 +65,13 @@ export function AuthField({
         }
       }
     : undefined;
-  const state = `${error !== null ? ' auth-error' : ''}${disabled ? ' auth-disabled' : ''}`;
+  const state = `${error !== null ? ' vt-error' : ''}${disabled ? ' vt-disabled' : ''}`;
   return (
-    <Field className={`auth-field${state}`}>
+    <div className={`vt-field${state}`}>
       <label htmlFor={id}>{label}</label>
       {/* A tap anywhere in the box, the icon included, goes to the input. */}
-      <div className="auth-box" onClick={() => own.current?.focus()}>
-        <span className="auth-icon">{icon}</span>
+      <div className="vt-box" onClick={() => own.current?.focus()}>
+        <span className="vt-icon">{icon}</span>
         <input
           id={id}
           ref={setInput}
@@ -198,7 +89,7 @@ export function AuthField({
           aria-describedby={error !== null ? `${id}-message` : undefined}
           {...(plain ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {})}
         />
-        {endAdornment && <span className="auth-end">{endAdornment}</span>}
+        {endAdornment && <span className="vt-end">{endAdornment}</span>}
         <fieldset aria-hidden>
           <legend>
             <span>{label}</span>
@@ -206,10 +97,10 @@ export function AuthField({
         </fieldset>
       </div>
       {error !== null && (
-        <p className="auth-message" id={`${id}-message`}>
+        <p className="vt-message" id={`${id}-message`}>
           {error}
         </p>
       )}
-    </Field>
+    </div>
   );
 }
