@@ -32,38 +32,32 @@ function securityPolicy(mode: string, devServer: boolean): Plugin {
 }
 
 /**
- * Fetches the browser form of the preferences plugin with the page. The start reads the stored
- * session through it before the first frame, and the plugin loads it on first use; without
- * this, that first use waits for one more round trip.
+ * Bundles the browser form of the preferences plugin with the first load. The plugin loads that
+ * form with a dynamic import on first use, and the start reads the stored session through it
+ * before the first frame: as a chunk of its own it costs the sign-in screen tens of
+ * milliseconds on a slow phone, as part of the first load almost nothing (it is 1 kB). A device
+ * uses the native form and never calls it.
  */
-function preloadPreferences(): Plugin {
-  let base = '/';
+function bundlePreferencesWebForm(): Plugin {
+  const loader = "import('./web')";
   return {
-    name: 'vantelo-preload-preferences',
+    name: 'vantelo-bundle-preferences-web-form',
     apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: (_html, context) => {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (file) =>
-          file.type === 'chunk' &&
-          /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(file.facadeModuleId ?? ''),
-      );
-      if (!chunk) return [];
-      return [
-        {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-          injectTo: 'head',
-        },
-      ];
+    transform(code, id) {
+      if (!/@capacitor\/preferences\/dist\/esm\/index\.js$/.test(id)) return null;
+      if (!code.includes(loader)) {
+        this.warn(
+          'the preferences plugin no longer loads its browser form as expected; it stays a chunk of its own',
+        );
+        return null;
+      }
+      return `import * as browserForm from './web';\n${code.replace(loader, 'Promise.resolve(browserForm)')}`;
     },
   };
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), securityPolicy(mode, command === 'serve'), preloadPreferences()],
+  plugins: [react(), securityPolicy(mode, command === 'serve'), bundlePreferencesWebForm()],
   server: {
     port: Number(process.env.PORT ?? 5173),
     // The stand-in's checkout pages sit on the next port, where the app looks for them.
