@@ -72,6 +72,8 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Every browser and web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
 }));

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { loadSession } from './api/session_store';
-import { SignInClient } from './api/sign_in_client';
+import { lazySignInClient } from './api/sign_in_api';
 import { Navigator } from './navigation';
 import { isDevice } from './platform/device';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
@@ -23,7 +23,7 @@ const SESSION_WAIT_MS = 150;
  * "offline" once. Signed out, `updatePresence` sends nothing.
  */
 function usePresenceHeartbeat(): void {
-  const [api] = useState(() => new SignInClient());
+  const [api] = useState(lazySignInClient);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { ApiException } from '../../api/api_exception';
-import type { SignInClient } from '../../api/sign_in_client';
+import type { SignInApi } from '../../api/sign_in_api';
 import type { JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
@@ -32,7 +32,7 @@ function RegistrationPlaceholder() {
 }
 
 export interface AuthLandingScreenProps {
-  api: SignInClient;
+  api: SignInApi;
   onLoggedIn: () => void;
 }
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
-import { SignInClient } from '../../api/sign_in_client';
+import { loadSession, session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
+import { lazySignInClient } from '../../api/sign_in_api';
 import { useNavigator } from '../../navigation';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
@@ -11,6 +11,12 @@ import { Spinner } from '../auth/components/sign_in_controls';
 const VisitorNavigationScreen = lazy(() =>
   import('./visitor_navigation_screen').then((m) => ({ default: m.VisitorNavigationScreen })),
 );
+
+/** Whether the stored session holds a token to act with. */
+function holdsSession(): boolean {
+  const stored = session();
+  return stored.access !== null || stored.refresh !== null;
+}
 
 function Progress() {
   return (
@@ -28,14 +34,11 @@ function Progress() {
  */
 export function AuthGate() {
   const navigator = useNavigator();
-  // Signed out, only the account and public operations are needed; the pages after sign-in
-  // bring their own clients.
-  const [api] = useState(() => new SignInClient());
+  // Signed out, only the account and public operations are needed, and none before the first
+  // request; the pages after sign-in bring their own clients.
+  const [api] = useState(lazySignInClient);
   // A session read before the first frame (main starts the read) leaves nothing to wait for.
-  const [signedIn, setSignedIn] = useState(() => {
-    const stored = session();
-    return sessionLoaded() && (stored.access !== null || stored.refresh !== null);
-  });
+  const [signedIn, setSignedIn] = useState(() => sessionLoaded() && holdsSession());
   const [loading, setLoading] = useState(() => !sessionLoaded());
   const shown = useRef(false);
   const started = useRef(false);
@@ -59,8 +62,8 @@ export function AuthGate() {
       const restoreSession = async () => {
         let restored = false;
         try {
-          await api.restore();
-          restored = api.accessToken !== null || api.refreshToken !== null;
+          await loadSession();
+          restored = holdsSession();
         } catch {
           // Storage that cannot be read holds no session we can use.
         }
