@@ -10,7 +10,6 @@ import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
 import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './components/auth_form_fields';
-import { countriesOf } from './components/locations';
 import type { AccountType } from './components/registration_fields';
 import { useFirstScreenStyles } from './components/first_screen_styles';
 import { PlainButton, PlainCheckbox, SegmentedSwitch, Spinner } from './components/sign_in_controls';
@@ -86,7 +85,11 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
     locationsStarted.current = true;
     void (async () => {
       try {
-        const answer = await api.locations();
+        // The reader comes with the registration fields' code, not with the first screen.
+        const [answer, { countriesOf }] = await Promise.all([
+          api.locations(),
+          import('./components/locations'),
+        ]);
         if (mounted.current) setCountries(countriesOf(answer));
       } catch {
         // Without countries the pickers stay empty and registration cannot pass validation.
