@@ -1,8 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import LockIcon from '@mui/icons-material/Lock';
-import LoginIcon from '@mui/icons-material/Login';
-import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { ApiException } from '../../api/api_exception';
 import type { SignInApi } from '../../api/sign_in_api';
 import type { JsonMap } from '../../models/read';
@@ -13,6 +9,7 @@ import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './co
 import type { AccountType } from './components/registration_fields';
 import { useFirstScreenStyles } from './components/first_screen_styles';
 import { PlainButton, PlainCheckbox, SegmentedSwitch, Spinner } from './components/sign_in_controls';
+import { AlternateEmailIcon, LockIcon, LoginIcon, PersonAddIcon } from './components/sign_in_icons';
 import { failureText } from '../../format/failure';
 
 // Only the sign-in form is on the first screen a new install shows. What registration alone
@@ -204,8 +201,8 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
               onChange={changeMode}
               disabled={busy}
               segments={[
-                { value: 'login', label: 'Login', icon: <LoginIcon fontSize="small" /> },
-                { value: 'register', label: 'Register', icon: <PersonAddIcon fontSize="small" /> },
+                { value: 'login', label: 'Login', icon: <LoginIcon /> },
+                { value: 'register', label: 'Register', icon: <PersonAddIcon /> },
               ]}
             />
             {registering && (

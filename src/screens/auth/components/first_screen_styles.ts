@@ -22,6 +22,7 @@ function sheet(): string {
   border-radius:10px;background-color:${AppColors.card};color:${palette.text.primary};cursor:text}
 .vt-field .vt-icon,.vt-field .vt-end{display:flex;align-items:center;flex-shrink:0;color:${palette.action.active}}
 .vt-field .vt-icon{margin-right:8px}
+.vt-svg{display:inline-block;width:1em;height:1em;font-size:24px;fill:currentColor;flex-shrink:0;user-select:none}
 .vt-field .vt-end{margin-right:8px;margin-left:-6px}
 .vt-field input{flex:1;min-width:0;height:1.4375em;margin:0;padding:16.5px 14px 16.5px 0;border:0;outline:0;
   background:none;color:inherit;font-family:${font};font-size:1rem;font-weight:400;line-height:1.5;letter-spacing:inherit}
