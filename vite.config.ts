@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
@@ -56,8 +59,47 @@ function bundlePreferencesWebForm(): Plugin {
   };
 }
 
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build, which the demo server
+ * (`npm start`) sends to browsers that take them. Only the demo build: a release goes into the
+ * Android app, which reads its files from the device.
+ */
+function precompress(mode: string): Plugin {
+  const text = /\.(js|css|html|svg|json|webmanifest|txt)$/;
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'vantelo-precompress',
+    apply: (_config, { command }) => command === 'build' && mode === 'demo',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle: () => {
+      for (const path of walk(outDir)) {
+        if (!text.test(path)) continue;
+        const content = readFileSync(path);
+        if (content.length < 1024) continue;
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), securityPolicy(mode, command === 'serve'), bundlePreferencesWebForm()],
+  plugins: [
+    react(),
+    securityPolicy(mode, command === 'serve'),
+    bundlePreferencesWebForm(),
+    precompress(mode),
+  ],
   server: {
     port: Number(process.env.PORT ?? 5173),
     // The stand-in's checkout pages sit on the next port, where the app looks for them.

@@ -11,6 +11,8 @@ import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context } from 'hono';
+import { compress } from 'hono/compress';
 import { createMockApp } from './app';
 import { DROP_HEADER } from './faults';
 
@@ -77,10 +79,24 @@ if (args.staticDir) {
   const index = resolve(root, 'index.html');
   if (!existsSync(index) || !statSync(index).isFile()) usage(`no index.html in ${root}; build the app first`);
   const reserved = /^\/(api|__mock|gateway|media|share)(\/|$)/;
-  mock.app.use('*', async (c, next) => {
-    if (reserved.test(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
-    return serveStatic({ root })(c, next);
+  const appFile = (c: Context) =>
+    !reserved.test(c.req.path) && (c.req.method === 'GET' || c.req.method === 'HEAD');
+  // The build names each of its assets after the content, so a copy can be kept for good: a new
+  // release has new names. Everything else (index.html, the files of public/) is checked again.
+  const hashed = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+  const files = serveStatic({
+    root,
+    // The demo build writes .br and .gz copies of its text files beside them.
+    precompressed: true,
+    onFound: (_path, c) => {
+      c.header('Cache-Control', hashed.test(c.req.path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
   });
+  // Text without a precompressed copy (index.html for the app's routes, a build without copies)
+  // is compressed on the way out.
+  const compressText = compress();
+  mock.app.use('*', (c, next) => (appFile(c) ? compressText(c, next) : next()));
+  mock.app.use('*', (c, next) => (appFile(c) ? files(c, next) : next()));
   mock.app.get('*', async (c, next) => {
     const last = c.req.path.split('/').pop() ?? '';
     // A missing file (a name with an extension) stays a 404; every other path is a route of the app.
