@@ -93,6 +93,8 @@ function precompress(mode: string): Plugin {
   };
 }
 
+// The demo build also carries a page for the browser tests of the platform layer and the result
+// cards; release builds have only the app.
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
@@ -107,6 +109,7 @@ export default defineConfig(({ command, mode }) => ({
     proxy: {
       '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/__mock': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
+      // The stand-in's pictures (avatars, centre logos, uploads), documents and share pages.
       '/media': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
       '/share': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: false },
     },
@@ -117,5 +120,9 @@ export default defineConfig(({ command, mode }) => ({
     // Every browser and web view the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     sourcemap: false,
+    rollupOptions:
+      mode === 'demo'
+        ? { input: { main: 'index.html', platform_check: 'e2e/pages/platform_check.html' } }
+        : {},
   },
 }));

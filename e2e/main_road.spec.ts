@@ -136,7 +136,7 @@ test('a gamer joins two tournaments, by wallet and through a gateway, and buys a
   // 5. The ticket waits under Wallet → Tickets with its entry code.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
   await topPage(page).getByRole('button', { name: 'Tickets' }).click();
   await expect(page.getByRole('heading', { name: 'My Visitor Tickets' })).toBeVisible();
   const bought = topPage(page).locator('.MuiCard-root').filter({ hasText: 'Tekken 8 Weekly #2' });

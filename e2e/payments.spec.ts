@@ -25,7 +25,7 @@ async function signInAndOpenWallet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login to Vantelo' }).click();
   await expect(bottomBar(page)).toBeVisible();
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
   await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
 }

@@ -466,12 +466,88 @@ describe('account', () => {
     expect(answer).toEqual({ status: 400, body: { password: ['Not a valid string.'] } });
   });
 
+  const arena = { id: 1, name: 'Mlimani Game Arena' };
   it.each([
-    ['owner', { account_type: 'owner', selected_center_id: 1, center_count: 4 }],
-    ['partner', { account_type: 'owner', selected_access_role: 'partner' }],
-    ['staff', { account_type: 'staff', staff_role: 'staff', staff_center: 'Mlimani Game Arena' }],
-    ['master', { account_type: 'gamer', staff_access: { center_id: 1, role: 'center_master' } }],
+    ['gamer', { account_type: 'gamer', wallet: { available_balance: 85_000, cash_balance: 85_000 } }],
+    [
+      'owner',
+      {
+        account_type: 'owner',
+        selected_center_id: 1,
+        selected_center_name: arena.name,
+        selected_access_role: 'owner',
+        center_count: 7,
+        staff_count: 5,
+        managed_centers: expect.arrayContaining([{ ...arena, access_role: 'owner' }]),
+        center_master_access: expect.arrayContaining([arena, { id: 2, name: 'Kariakoo eSports Hub' }]),
+        wallet: { cash_balance: 640_000, token_balance: 2_000 },
+      },
+    ],
+    [
+      'partner',
+      {
+        account_type: 'owner',
+        selected_access_role: 'partner',
+        managed_centers: [{ ...arena, access_role: 'partner' }],
+        center_master_access: [arena],
+      },
+    ],
+    [
+      'staff',
+      { account_type: 'staff', staff_role: 'staff', staff_center: arena.name, staff_center_id: arena.id },
+    ],
+    [
+      'master',
+      {
+        account_type: 'gamer',
+        staff_access: { center_id: 1, center_name: arena.name, role: 'center_master' },
+      },
+    ],
+    [
+      'cashier',
+      { account_type: 'gamer', staff_access: { center_id: 1, center_name: arena.name, role: 'cashier' } },
+    ],
+    ['official', { account_type: 'gamer', staff_access: { center_id: 1, role: 'official' } }],
   ])('gives %s the dashboard of their role', async (who, expected) => {
-    expect((await call(who, 'GET', '/account/dashboard/')).body).toMatchObject(expected);
+    const body = (await call(who, 'GET', '/account/dashboard/')).body;
+    expect(body).toMatchObject({ user: { username: who }, ...expected });
+    if (who === 'gamer') expect(body).not.toHaveProperty('staff_access');
+  });
+
+  it("sums every record that is not a sale into the snapshot's expenses", async () => {
+    const rows = mock.store.table<Json & { id: number }>('transactions').filter((t) => t.center_id === 2);
+    const total = (sales: boolean) =>
+      rows.filter((t) => (t.kind === 'sale') === sales).reduce((sum, t) => sum + Number(t.amount), 0);
+    expect(rows.some((t) => t.kind === 'rent')).toBe(true);
+    const figures = (await call('owner', 'GET', '/account/dashboard/?center=2')).body;
+    expect(figures).toMatchObject({ selected_center_id: 2, sales: total(true), expenses: total(false) });
+    expect(figures.profit).toBe(figures.sales - figures.expenses);
+  });
+
+  it("seeds the owners' centres in every subscription state", async () => {
+    const label = (c: Json) => {
+      const paid = String(c.activation_payment_status ?? '').toLowerCase() === 'paid';
+      const approval = String(c.approval_status ?? (c.active === true ? 'approved' : 'pending'));
+      if (c.subscription_active === true) return 'SUBSCRIBED';
+      if (paid && typeof c.activated_at === 'string' && Date.parse(c.activated_at) > Date.now())
+        return 'SCHEDULED';
+      if (paid) return approval !== 'approved' ? 'PAID • WAITING APPROVAL' : 'PAID • ACTIVATION CHECK';
+      return c.active === true ? 'SUBSCRIPTION EXPIRED' : approval.toUpperCase();
+    };
+    const states = new Map<string, string>();
+    for (const owner of ['owner', 'owner2']) {
+      for (const c of (await call(owner, 'GET', '/owner/centers/')).body as Json[]) {
+        states.set(String(c.name), label(c));
+      }
+    }
+    expect(Object.fromEntries(states)).toMatchObject({
+      'Mlimani Game Arena': 'SUBSCRIBED',
+      'Stone Town Gamers': 'PENDING',
+      'Dodoma Gamers Den': 'SCHEDULED',
+      'Rock City Arena': 'PAID • WAITING APPROVAL',
+      'Sinza Pixel Lounge': 'REJECTED',
+      'Kisumu Lakeside Gaming': 'SUBSCRIPTION EXPIRED',
+      'Entebbe Road Gaming': 'PAID • ACTIVATION CHECK',
+    });
   });
 });

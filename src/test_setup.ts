@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { loadNavigationHosts } from './navigation/navigator';
+
+// Screens load their pages lazily and read the in-process stand-in; on a busy machine the first
+// render of a page can take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Dialogs, sheets and snack bars load on first use in the app; tests have them from the start.
 beforeAll(() => loadNavigationHosts());

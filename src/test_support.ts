@@ -19,3 +19,14 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * Scrolls `element` to `top` as if it held `height` px of content in a `viewport` px window
+ * (jsdom lays nothing out), and fires the scroll event.
+ */
+export function scrollElement(element: HTMLElement, top: number, height: number, viewport = 800): void {
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: viewport });
+  element.scrollTop = top;
+  element.dispatchEvent(new Event('scroll'));
+}

@@ -12,6 +12,7 @@ import {
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, int, readForm, readJson, required, text, textField, type Json } from '../http';
 import { publicUser } from '../seed/accounts';
+import { figures } from './center_books';
 import type { AccountType, Center, CenterStaff, Region, Row, Store, User } from '../store';
 
 const USERNAME = /^[A-Za-z0-9@.+_-]{3,150}$/;
@@ -77,15 +78,8 @@ function wallet(store: Store, userId: number): Json {
   };
 }
 
-function centerFigures(store: Store, centerId: number): Json {
-  // Money records belong to the finance area; read whatever it keeps for this centre.
-  const rows = store.table<Row & Json>('transactions').filter((t) => t.center_id === centerId);
-  const sum = (kind: string) =>
-    rows.filter((t) => t.kind === kind).reduce((total, t) => total + (Number(t.amount) || 0), 0);
-  const sales = sum('sale');
-  const expenses = sum('expense');
-  return { sales, expenses, profit: sales - expenses };
-}
+// The snapshot covers the centre's whole books.
+const ALL_TIME = { start: '0000-01-01', end: '9999-12-31' };
 
 function dashboard(store: Store, user: User, wanted: number | null): Json {
   const managed = managedCenters(store, user);
@@ -117,7 +111,7 @@ function dashboard(store: Store, user: User, wanted: number | null): Json {
       staff_count: store.table<CenterStaff>('center_staff').filter((s) => s.center_id === centerId).length,
       tournament_count: tournaments.length,
       center_count: managed.length,
-      ...(centerId === null ? { sales: 0, expenses: 0, profit: 0 } : centerFigures(store, centerId)),
+      ...(centerId === null ? { sales: 0, expenses: 0, profit: 0 } : figures(store, centerId, ALL_TIME)),
     };
   }
   const role = roles[0];

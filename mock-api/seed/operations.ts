@@ -27,8 +27,65 @@ function at(store: Store, days: number, hour: number, minute = 0): string {
   return new Date(dayStart(day).getTime() + (hour * 60 + minute) * 60_000).toISOString();
 }
 
+type SubscriptionSeed = Pick<
+  CenterSubscription,
+  'approval_status' | 'activation_payment_status' | 'activated_at' | 'subscription_ends_at'
+>;
+
+/** Centres in the states other than subscribed or new, so the owners' list shows each one. */
+function otherSubscriptionState(store: Store, center: Center): SubscriptionSeed | null {
+  switch (center.name) {
+    case 'Dodoma Gamers Den': // paid, starting in three days
+      return {
+        approval_status: 'approved',
+        activation_payment_status: 'paid',
+        activated_at: at(store, 3, 0),
+        subscription_ends_at: dayStart(addMonths(addDays(localDate(store.now), 3), 1)).toISOString(),
+      };
+    case 'Rock City Arena': // paid, not approved yet
+      return {
+        approval_status: 'pending',
+        activation_payment_status: 'paid',
+        activated_at: null,
+        subscription_ends_at: null,
+      };
+    case 'Sinza Pixel Lounge':
+      return {
+        approval_status: 'rejected',
+        activation_payment_status: 'pending',
+        activated_at: null,
+        subscription_ends_at: null,
+      };
+    case 'Kisumu Lakeside Gaming': // approved and once paid; the period ended last week
+      return {
+        approval_status: 'approved',
+        activation_payment_status: 'pending',
+        activated_at: at(store, -96, 0),
+        subscription_ends_at: at(store, -6, 0),
+      };
+    case 'Entebbe Road Gaming': // paid and approved, its period not set up yet
+      return {
+        approval_status: 'approved',
+        activation_payment_status: 'paid',
+        activated_at: at(store, -1, 9),
+        subscription_ends_at: null,
+      };
+    default:
+      return null;
+  }
+}
+
 function seedSubscriptions(store: Store): void {
   store.centers.forEach((center, i) => {
+    const other = otherSubscriptionState(store, center);
+    if (other) {
+      store.insert<CenterSubscription>('center_subscriptions', {
+        center_id: center.id,
+        ...other,
+        monthly_rate: DEFAULT_MONTHLY_RATE,
+      });
+      return;
+    }
     const active = center.active;
     const ends = active ? (i === 5 ? 4 : 30 + ((i * 37) % 150)) : 0;
     store.insert<CenterSubscription>('center_subscriptions', {

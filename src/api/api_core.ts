@@ -40,8 +40,9 @@ import {
   memoryCache,
 } from './response_cache';
 import { failureText } from '../format/failure';
+import { isJsonMap, readText, textForm, type JsonMap } from '../models/read';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** A raw answer: status, headers (lower-case names) and the body's bytes, read in full. */
@@ -76,22 +77,6 @@ function serviceUrl(path: string): string {
 
 function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', Accept: 'application/json' };
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The natural text of a JSON value: strings unchanged, numbers in decimal, true or false. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
-  return JSON.stringify(value);
-}
-
-/** A token from an answer: its text, or null when absent or null. */
-function tokenOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
 }
 
 const NEVER_SYNCED = -1;
@@ -187,7 +172,7 @@ export class ApiCore {
     this._ensureOk(response);
     const value = this._decodeJson(response);
     if (Array.isArray(value)) return value;
-    if (isObject(value) && Array.isArray(value['results'])) return value['results'];
+    if (isJsonMap(value) && Array.isArray(value['results'])) return value['results'];
     throw new ApiException('The server returned an invalid list response.');
   }
   async _post(path: string, body: unknown): Promise<JsonMap> {
@@ -227,13 +212,14 @@ export class ApiCore {
       if (error instanceof ApiException) return error.message;
       return fallback;
     }
-    if (!isObject(value)) return fallback;
+    if (!isJsonMap(value)) return fallback;
     const detail = value['detail'];
-    if (detail !== undefined && detail !== null) return textOf(detail);
+    if (detail !== undefined && detail !== null) return readText(detail);
     const keys = Object.keys(value);
     if (keys.length === 0) return fallback;
     const first = value[keys[0]!];
-    return Array.isArray(first) && first.length > 0 ? textOf(first[0]) : textOf(first);
+    // A first value of null has no text to show; the fallback says more than "null".
+    return textForm(Array.isArray(first) && first.length > 0 ? first[0] : first) ?? fallback;
   }
   _decodeJson(response: RawResponse): unknown {
     const status = response.status;
@@ -257,7 +243,7 @@ export class ApiCore {
   }
   _decodeMap(response: RawResponse): JsonMap {
     const value = this._decodeJson(response);
-    if (!isObject(value)) {
+    if (!isJsonMap(value)) {
       throw new ApiException(
         `The server returned an invalid response (${response.status}).`,
         response.status,
@@ -291,8 +277,8 @@ export class ApiCore {
     if (response.status === 400 || response.status === 401) return false;
     if (response.status !== 200) throw new ApiException(this._message(response), response.status);
     const answer = this._decodeMap(response);
-    const access = tokenOf(answer['access']);
-    const refresh = tokenOf(answer['refresh']);
+    const access = textForm(answer['access']);
+    const refresh = textForm(answer['refresh']);
     if (!access || !refresh) throw new ApiException('The server returned an invalid login response.');
 
     startSession(access, refresh, remember);
@@ -365,8 +351,8 @@ export class ApiCore {
     let refresh: string | null;
     try {
       const answer = this._decodeMap(response);
-      access = tokenOf(answer['access']);
-      refresh = tokenOf(answer['refresh']);
+      access = textForm(answer['access']);
+      refresh = textForm(answer['refresh']);
     } catch {
       return false;
     }
@@ -511,7 +497,7 @@ export class ApiCore {
   ): Promise<unknown[]> {
     const value = await this._cachedGet(path, options.persistent ?? false, refresh, lifetime);
     if (Array.isArray(value)) return [...value];
-    if (isObject(value) && Array.isArray(value['results'])) return [...value['results']];
+    if (isJsonMap(value) && Array.isArray(value['results'])) return [...value['results']];
     throw new ApiException('The server returned an invalid list response.');
   }
   async _cachedMap(
@@ -521,7 +507,7 @@ export class ApiCore {
     options: { persistent?: boolean } = {},
   ): Promise<JsonMap> {
     const value = await this._cachedGet(path, options.persistent ?? false, refresh, lifetime);
-    if (isObject(value)) return { ...value };
+    if (isJsonMap(value)) return { ...value };
     throw new ApiException('The server returned an invalid response.');
   }
   async _readDiskCache(path: string): Promise<ApiCacheEntry | null> {
@@ -577,7 +563,7 @@ export class ApiCore {
     await this._requireSession('Please login first.');
     const parts: MultipartPart[] = [];
     for (const [name, value] of Object.entries(fields)) {
-      if (value !== null && value !== undefined) parts.push({ name, value: textOf(value) });
+      if (value !== null && value !== undefined) parts.push({ name, value: readText(value) });
     }
     for (const [name, bytes] of Object.entries(files)) {
       const fileName = fileNames[name] ?? `${name}.jpg`;

@@ -1,6 +1,7 @@
 import type { ApiCore, JsonMap } from './api_core';
 import { idSeg } from './paths';
-import { integerOf, records, type Id } from './op_support';
+import { readIntOrNull } from '../models/read';
+import { records, type Id } from './op_support';
 
 function room(roomId: Id, action: string): string {
   return `/chat-rooms/${idSeg(roomId)}/${action}/`;
@@ -16,7 +17,7 @@ export const chatOps = {
     await this.restore();
     if (!this.accessToken) return 0;
     const answer = await this._map('/chat-rooms/unread/');
-    return integerOf(answer['unread_count']) ?? 0;
+    return readIntOrNull(answer['unread_count']) ?? 0;
   },
 
   /** The room's history, or only what came after `afterId`. */

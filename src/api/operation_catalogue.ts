@@ -8,6 +8,7 @@
 import type { ApiCore, JsonMap } from './api_core';
 import type { ApiService } from '../api_service';
 import { requestDate } from './op_support';
+import { readText } from '../models/read';
 
 export type OperationName = Exclude<keyof ApiService, keyof ApiCore>;
 
@@ -63,10 +64,6 @@ function moment(fromNowDays = 0): string {
   return new Date(Date.now() + fromNowDays * DAY_MS).toISOString();
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 interface OutboxMail {
   to?: unknown;
   uid?: unknown;
@@ -77,7 +74,7 @@ async function latestResetMail(standIn: StandIn, email: string): Promise<Sample>
   const outbox = (await standIn.control('/__mock/outbox')) as { messages?: OutboxMail[] };
   const mail = (outbox.messages ?? []).filter((m) => m.to === email).pop();
   if (!mail) throw new Error(`No reset e-mail to ${email} in the outbox.`);
-  return { uid: textOf(mail.uid), token: textOf(mail.token) };
+  return { uid: readText(mail.uid), token: readText(mail.token) };
 }
 
 const account: CatalogueSection = {
@@ -377,7 +374,7 @@ const payments: CatalogueSection = {
       // A reference is only known once a payment has started.
       prepare: async (api) => {
         const started = await api.startFinancePayment('wallet_topup', { amount: 1000 });
-        return { reference: textOf(started['merchant_reference']) };
+        return { reference: readText(started['merchant_reference']) };
       },
       call: (api, sample) => api.financePaymentStatus(sample?.reference ?? 'catalogue-reference'),
     },
@@ -389,7 +386,7 @@ const payments: CatalogueSection = {
       // The code the gamer scans is one that someone at the centre has just made.
       prepare: async (_api, standIn) => {
         const qr = await standIn.actAs('cashier', 'POST', '/finance/qr/create/', { center: 1, amount: 2000 });
-        return { token: textOf(qr['token']) };
+        return { token: readText(qr['token']) };
       },
       call: (api, sample) => api.payPaymentQr(sample?.token ?? 'catalogue-qr-token'),
     },

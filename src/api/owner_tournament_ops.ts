@@ -1,7 +1,8 @@
 import { ApiCore, type JsonMap } from './api_core';
 import { ApiException } from './api_exception';
 import { idSeg } from './paths';
-import { delay, integerOf, isRecord, records, type Id } from './op_support';
+import { isJsonMap, readIntOrNull } from '../models/read';
+import { delay, records, type Id } from './op_support';
 
 export const MATCH_RESULT_LOST_MESSAGE =
   'Connection was lost while saving. Reopen the tournament to confirm the result.';
@@ -28,14 +29,14 @@ async function verifiedMatchResult(
     const tournament = await api._map(ownerTournamentPath(tournamentId));
     const matches = tournament['matches'];
     const match = (Array.isArray(matches) ? matches : []).find(
-      (item): item is JsonMap => isRecord(item) && (integerOf(item['id']) ?? -1) === matchId,
+      (item): item is JsonMap => isJsonMap(item) && (readIntOrNull(item['id']) ?? -1) === matchId,
     );
     if (!match) return null;
     const status = typeof match['status'] === 'string' ? match['status'].toLowerCase() : '';
     const saved =
       status === 'completed' &&
-      integerOf(match['score1']) === score1 &&
-      integerOf(match['score2']) === score2;
+      readIntOrNull(match['score1']) === score1 &&
+      readIntOrNull(match['score2']) === score2;
     return saved ? tournament : null;
   } catch {
     return null;

@@ -1,6 +1,7 @@
 // The two stores of the response cache: answers kept in memory for the run, and some of them
 // in the preferences so they survive a restart. The cached read itself lives on ApiCore.
 
+import { asMap, readIntOrNull } from '../models/read';
 import { preferences } from '../platform/preferences';
 
 export interface ApiCacheEntry {
@@ -33,13 +34,6 @@ export function encodeDiskRecord(entry: ApiCacheEntry): string {
 // Beyond this a millisecond count is no longer a date.
 const MAX_TIME_MS = 8.64e15;
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** A stored record, or null for anything that is not a whole, readable one. */
 export function decodeDiskRecord(text: string | null): ApiCacheEntry | null {
   if (text === null || text === '') return null;
@@ -49,12 +43,10 @@ export function decodeDiskRecord(text: string | null): ApiCacheEntry | null {
   } catch {
     return null;
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  const fields = record as Record<string, unknown>;
-  const savedAtText = textOf(fields['saved_at']);
-  if (!/^[+-]?\d+$/.test(savedAtText)) return null;
-  const savedAt = Number(savedAtText);
-  if (!Number.isSafeInteger(savedAt) || Math.abs(savedAt) > MAX_TIME_MS) return null;
+  const fields = asMap(record);
+  if (fields === null) return null;
+  const savedAt = readIntOrNull(fields['saved_at']);
+  if (savedAt === null || Math.abs(savedAt) > MAX_TIME_MS) return null;
   if (!('value' in fields)) return null;
   return { value: fields['value'], savedAt };
 }

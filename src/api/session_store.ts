@@ -6,6 +6,7 @@
 // renewal. `version` moves on at every change, renewals included, so instances notice a token
 // renewed by another instance.
 
+import { failureText } from '../format/failure';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 
@@ -100,13 +101,9 @@ async function readStoredSession(): Promise<void> {
       await prefs.remove(ACCESS_KEY);
       await prefs.remove(REFRESH_KEY);
     } catch (error) {
-      console.debug('Moving the stored session failed: ' + errorName(error));
+      console.debug('Moving the stored session failed: ' + failureText(error));
     }
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A new session: a new generation. */

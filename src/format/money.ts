@@ -11,8 +11,15 @@ export function groupedInteger(value: number): string {
  * grouped digits; an amount that is no number, or too large to write exactly, shows as 0.
  */
 export function money(amount: unknown): string {
+  return `TZS ${groupedInteger(roundedAmount(amount))}`;
+}
+
+/**
+ * An amount as a whole number, halves away from zero; one that is no number, or too large to
+ * write exactly, is 0. For screens that write it without the grouping of `money`.
+ */
+export function roundedAmount(amount: unknown): number {
   const value = typeof amount === 'number' ? amount : readNumber(amount);
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  const whole = Number.isSafeInteger(rounded) ? rounded + 0 : 0;
-  return `TZS ${groupedInteger(whole)}`;
+  return Number.isSafeInteger(rounded) ? rounded + 0 : 0;
 }

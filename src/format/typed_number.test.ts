@@ -1,5 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { readTypedWhole } from './typed_number';
+import { readTypedAmount, readTypedWhole } from './typed_number';
+
+// Refused by both readers.
+const NOT_NUMBERS = [
+  '',
+  '   ',
+  '1e3',
+  '0x10',
+  '0b11',
+  'Infinity',
+  'NaN',
+  '3a',
+  '-5',
+  '+5',
+  '2,50',
+  '25,00',
+  '1,2345',
+  ',500',
+  '500,',
+  '0,500',
+  '2 500',
+  '2,500,00',
+  '١٢٣',
+  '9007199254740993',
+];
 
 describe('readTypedWhole', () => {
   it.each<[string, number]>([
@@ -15,31 +39,22 @@ describe('readTypedWhole', () => {
     expect(readTypedWhole(text)).toBe(expected);
   });
 
-  it.each([
-    '',
-    '   ',
-    '1e3',
-    '0x10',
-    '0b11',
-    'Infinity',
-    'NaN',
-    '2500.6',
-    '2500.0',
-    '.5',
-    '3a',
-    '-5',
-    '+5',
-    '2,50',
-    '25,00',
-    '1,2345',
-    ',500',
-    '500,',
-    '0,500',
-    '2 500',
-    '2,500,00',
-    '١٢٣',
-    '9007199254740993',
-  ])('refuses %j', (text) => {
+  it.each([...NOT_NUMBERS, '2500.6', '2500.0', '.5'])('refuses %j', (text) => {
     expect(readTypedWhole(text)).toBeNull();
+  });
+});
+
+describe('readTypedAmount', () => {
+  it.each<[string, number]>([
+    ['2500', 2500],
+    ['150.50', 150.5],
+    [' 1,000,200.5 ', 1_000_200.5],
+    ['0.25', 0.25],
+  ])('reads %j as %d', (text, expected) => {
+    expect(readTypedAmount(text)).toBe(expected);
+  });
+
+  it.each([...NOT_NUMBERS, '.5', '150.', '1.2.3', '1,000.5,5', '2,50.5'])('refuses %j', (text) => {
+    expect(readTypedAmount(text)).toBeNull();
   });
 });

@@ -68,6 +68,20 @@ export class ChatMessagePreview {
   }
 }
 
+/** The fields that a tournament's and a Let's Play session's shared results read alike. */
+function sharedResultFields(j: JsonMap) {
+  return {
+    matchCount: readInt(field(j, 'match_count')),
+    game: readText(field(j, 'game')),
+    venue: readText(field(j, 'venue')),
+    shareUrl: readText(field(j, 'share_url')),
+    printUrl: readText(field(j, 'print_url') ?? field(j, 'share_url')),
+    // Rows that are not a list read as none, so a malformed result never hides its message.
+    standings: readMaps(field(j, 'standings')),
+    matches: readMaps(field(j, 'matches')),
+  };
+}
+
 /** Every field of a shared tournament result. */
 export type TournamentSharedResultFields = ModelFields<TournamentSharedResult>;
 
@@ -94,15 +108,8 @@ export class TournamentSharedResult {
     const j = asMap(json) ?? {};
     return new TournamentSharedResult({
       tournamentId: readInt(field(j, 'tournament_id')),
-      matchCount: readInt(field(j, 'match_count')),
       name: readText(field(j, 'name')),
-      game: readText(field(j, 'game')),
-      venue: readText(field(j, 'venue')),
-      shareUrl: readText(field(j, 'share_url')),
-      printUrl: readText(field(j, 'print_url') ?? field(j, 'share_url')),
-      // Rows that are not a list read as none, so a malformed result never hides its message.
-      standings: readMaps(field(j, 'standings')),
-      matches: readMaps(field(j, 'matches')),
+      ...sharedResultFields(j),
     });
   }
 }
@@ -132,14 +139,7 @@ export class LetsPlaySharedResult {
     const j = asMap(json) ?? {};
     return new LetsPlaySharedResult({
       sessionId: readInt(field(j, 'session_id')),
-      matchCount: readInt(field(j, 'match_count')),
-      game: readText(field(j, 'game')),
-      venue: readText(field(j, 'venue')),
-      shareUrl: readText(field(j, 'share_url')),
-      printUrl: readText(field(j, 'print_url') ?? field(j, 'share_url')),
-      // Rows that are not a list read as none, so a malformed result never hides its message.
-      standings: readMaps(field(j, 'standings')),
-      matches: readMaps(field(j, 'matches')),
+      ...sharedResultFields(j),
     });
   }
 }

@@ -12,6 +12,7 @@ import {
   readTextOr,
   readTrue,
   readZonedDateTime,
+  uniqueRecords,
   ZonedDateTime,
 } from './read';
 
@@ -214,5 +215,35 @@ describe('date readers', () => {
     expect(readLocalDateOrNull('2025-05-01T18:00:00')?.getHours()).toBe(18);
     expect(readLocalDateOrNull(undefined)).toBeNull();
     expect(readLocalDateOrNull('2025-02-30')).toBeNull();
+  });
+});
+
+describe('records shown once', () => {
+  it.each([
+    [
+      'a repeat of an id, the first kept',
+      [{ id: 1, v: 'a' }, { id: 2 }, { id: 1, v: 'b' }],
+      [{ id: 1, v: 'a' }, { id: 2 }],
+    ],
+    ['ids compared by their text forms', [{ id: 7 }, { id: '7' }], [{ id: 7 }]],
+    [
+      'records without an id all kept',
+      [{ v: 1 }, { id: null }, { id: '' }, { v: 1 }],
+      [{ v: 1 }, { id: null }, { id: '' }, { v: 1 }],
+    ],
+  ])('%s', (_case, records, expected) => {
+    expect(uniqueRecords(records)).toEqual(expected);
+  });
+
+  it('reads another key when told', () => {
+    expect(
+      uniqueRecords(
+        [
+          { user_id: 3, id: 1 },
+          { user_id: 3, id: 2 },
+        ],
+        'user_id',
+      ),
+    ).toEqual([{ user_id: 3, id: 1 }]);
   });
 });

@@ -18,9 +18,14 @@ export function field(json: JsonMap, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
+/** True when `v` is a JSON object (not a list, not null). */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** `v` when it is a JSON object (not a list, not null), else null. */
 export function asMap(v: unknown): JsonMap | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+  return isJsonMap(v) ? v : null;
 }
 
 /** A new string-keyed copy of `v` when it is an object, else null. */
@@ -279,4 +284,28 @@ export function readLocalDateOrNull(v: unknown): Date | null {
 /** Date and time as an instant; the current time when absent or unreadable. */
 export function readLocalDate(v: unknown): Date {
   return readLocalDateOrNull(v) ?? new Date();
+}
+
+/**
+ * `items` in order with each key once: the first item of a key is kept, later ones are
+ * dropped. An item whose key is null or "" has no identity and is always kept. For lists
+ * that a poll or a reload can bring with the same item twice.
+ */
+export function uniqueBy<T>(items: readonly T[], keyOf: (item: T) => string | null): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const item of items) {
+    const key = keyOf(item);
+    if (key !== null && key !== '') {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** Records with the same `key` ("id" unless named) shown once, ids compared by their text forms. */
+export function uniqueRecords(records: readonly JsonMap[], key: string = 'id'): JsonMap[] {
+  return uniqueBy(records, (record) => textForm(field(record, key)));
 }

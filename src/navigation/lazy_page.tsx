@@ -4,10 +4,11 @@
 
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { BackAppBar } from '../widgets/back_app_bar';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FailureNotice } from '../widgets/failure_notice';
 import { PageSpinner } from '../widgets/page_spinner';
-import { useIsPushedPage } from './navigator';
+import { useIsPushedPage, useNavigator } from './navigator';
 
 export const PAGE_LOAD_FAILED_HEADING = 'Could not load this page';
 export const PAGE_LOAD_FAILED_MESSAGE = 'Check your connection and try again.';
@@ -28,11 +29,19 @@ class PageFailureBoundary extends Component<
 }
 
 function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
-  // A pushed page whose code never came has no bar of its own; keep a way back on screen.
+  // A pushed page whose code never came has no bar of its own; keep a way back on screen. A
+  // plain arrow where the back bar stands, as the sign-in road loads this and has no app bar.
   const pushed = useIsPushedPage();
+  const navigator = useNavigator();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {pushed && <BackAppBar title="" />}
+      {pushed && (
+        <Box sx={{ minHeight: 64, display: 'flex', alignItems: 'center', px: 1 }}>
+          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Box>
+      )}
       <FailureNotice
         heading={PAGE_LOAD_FAILED_HEADING}
         message={PAGE_LOAD_FAILED_MESSAGE}

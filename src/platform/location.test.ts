@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceLocation, setLocationForTests } from './location';
+import { deviceLocation, FakeLocation, permittedPosition, setLocationForTests } from './location';
 
 type Success = (p: { coords: { latitude: number; longitude: number } }) => void;
 type Failure = (e: { message: string }) => void;
@@ -48,4 +48,23 @@ describe('the browser location', () => {
     expect(await deviceLocation().requestPermission()).toBe('denied');
     await expect(deviceLocation().currentPosition('high')).rejects.toThrow('User denied Geolocation');
   });
+});
+
+describe('permittedPosition', () => {
+  const here = { latitude: -6.8, longitude: 39.28 };
+  it.each([
+    ['granted', 'granted', here, ['check', 'position:medium'], here],
+    ['prompt', 'granted', here, ['check', 'request', 'position:medium'], here],
+    ['prompt', 'denied', here, ['check', 'request'], null],
+    ['denied', 'granted', here, ['check'], null],
+    ['granted', 'granted', null, ['check', 'position:medium'], null],
+  ] as const)(
+    'with %s (then %s) and position %j asks %j and gives %j',
+    async (first, after, at, calls, result) => {
+      const fake = new FakeLocation(first, after, at);
+      setLocationForTests(fake);
+      expect(await permittedPosition('medium')).toEqual(result);
+      expect(fake.calls).toEqual(calls);
+    },
+  );
 });

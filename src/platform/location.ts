@@ -111,6 +111,22 @@ export function deviceLocation(): LocationService {
   return current;
 }
 
+/**
+ * The device's position when the user allows it: asks for the permission when it may still
+ * ask, and gives null when it is refused or no position can be read.
+ */
+export async function permittedPosition(accuracy: LocationAccuracy): Promise<DevicePosition | null> {
+  try {
+    const location = deviceLocation();
+    let permission = await location.checkPermission();
+    if (permission === 'prompt') permission = await location.requestPermission();
+    if (permission !== 'granted') return null;
+    return await location.currentPosition(accuracy);
+  } catch {
+    return null;
+  }
+}
+
 /** Puts a fake in place; null goes back to the platform's own. */
 export function setLocationForTests(service: LocationService | null): void {
   current = service;

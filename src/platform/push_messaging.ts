@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications as PushPlugin, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { asMap, readText, textForm } from '../models/read';
 
 /** One push message as the app reads it. */
 export interface PushMessage {
@@ -35,27 +36,14 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function optionalText(value: unknown): string | null {
-  return value === null || value === undefined ? null : textOf(value);
-}
-
 /** A data map of texts from whatever the platform handed over. */
 export function pushDataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return data;
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    if (item !== null && item !== undefined) data[key] = textOf(item);
+  const map = asMap(value);
+  if (map === null) return data;
+  for (const [key, item] of Object.entries(map)) {
+    const text = textForm(item);
+    if (text !== null) data[key] = text;
   }
   return data;
 }
@@ -66,16 +54,15 @@ export function pushDataOf(value: unknown): Record<string, string> {
  * apart (a notification part with neither cannot be told from a data-only message).
  */
 export function pushMessageOf(raw: unknown): PushMessage {
-  const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const record = asMap(raw) ?? {};
   let notification: PushMessage['notification'] = null;
-  const part = record['notification'];
-  if (typeof part === 'object' && part !== null) {
-    const fields = part as Record<string, unknown>;
-    notification = { title: optionalText(fields['title']), body: optionalText(fields['body']) };
+  const fields = asMap(record['notification']);
+  if (fields !== null) {
+    notification = { title: textForm(fields['title']), body: textForm(fields['body']) };
   } else if (record['title'] !== undefined || record['body'] !== undefined) {
-    notification = { title: optionalText(record['title']), body: optionalText(record['body']) };
+    notification = { title: textForm(record['title']), body: textForm(record['body']) };
   }
-  return { id: textOf(record['id']), notification, data: pushDataOf(record['data']) };
+  return { id: readText(record['id']), notification, data: pushDataOf(record['data']) };
 }
 
 class Listeners<T> {

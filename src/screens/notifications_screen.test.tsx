@@ -7,7 +7,7 @@ import {
   type FakeService,
   type SeenRequest,
 } from '../api/fake_service';
-import { Navigator } from '../navigation';
+import { Navigator, loadNavigationHosts, navigatorKey } from '../navigation';
 import { PushNotifications } from '../services/push_notifications';
 import { NotificationsScreen } from './notifications_screen';
 import { noBack } from '../test_support';
@@ -239,5 +239,93 @@ describe('NotificationsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Notification settings' }));
     expect(await screen.findByText('Try later.')).toBeInTheDocument();
     expect(screen.queryByText('Notification preferences')).toBeNull();
+  });
+
+  describe('after the centre has closed', () => {
+    /** The next action's answer, held until `release`. */
+    let release: (() => void) | null;
+    function holdActions(answerOf: (request: SeenRequest) => Response): void {
+      release = null;
+      action = (request) => new Promise((resolve) => (release = () => resolve(answerOf(request))));
+    }
+
+    /** The centre as a page above the first one, loaded. */
+    async function openAboveHome(): Promise<void> {
+      await loadNavigationHosts();
+      render(
+        <Navigator backSource={noBack}>
+          <p>Home</p>
+        </Navigator>,
+      );
+      act(() => void navigatorKey.current!.push(<NotificationsScreen />));
+      await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    }
+
+    /** Closes the centre while the held answer is on its way, then lets it arrive. */
+    async function closeThenAnswer(): Promise<void> {
+      await vi.waitFor(() => expect(release).not.toBeNull());
+      act(() => void navigatorKey.current!.pop());
+      await act(async () => {
+        release!();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    }
+
+    it.each<[string, (request: SeenRequest) => Response, () => void, string]>([
+      [
+        'a refused deletion',
+        () => reply(403, { detail: 'You cannot delete this notification.' }),
+        () => swipeLeft(rowOf('Payment received')),
+        'You cannot delete this notification.',
+      ],
+      [
+        'an accepted invitation',
+        () => reply(200, {}),
+        () => fireEvent.click(within(rowOf('Game tonight?')).getByRole('button', { name: 'Accept' })),
+        "Let's Play invitation accepted.",
+      ],
+      [
+        'a refused invitation answer',
+        () => reply(400, { detail: 'This invitation has expired.' }),
+        () => fireEvent.click(within(rowOf('Game tonight?')).getByRole('button', { name: 'Decline' })),
+        'This invitation has expired.',
+      ],
+      [
+        'a refused mark all read',
+        () => reply(500, { detail: 'Down.' }),
+        () => fireEvent.click(screen.getByRole('button', { name: 'Mark all as read' })),
+        'Down.',
+      ],
+      [
+        'unreadable preferences',
+        () => reply(503, { detail: 'Try later.' }),
+        () => fireEvent.click(screen.getByRole('button', { name: 'Notification settings' })),
+        'Try later.',
+      ],
+      [
+        'preferences read',
+        () => reply(200, { chat: true }),
+        () => fireEvent.click(screen.getByRole('button', { name: 'Notification settings' })),
+        'Notification preferences',
+      ],
+    ])('drops what %s would show', async (_name, answerOf, start, text) => {
+      await openAboveHome();
+      holdActions(answerOf);
+      start();
+      await closeThenAnswer();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('Home')).toBeVisible();
+    });
+
+    it('drops a refused preference save', async () => {
+      await openAboveHome();
+      action = () => reply(200, { chat: true });
+      fireEvent.click(screen.getByRole('button', { name: 'Notification settings' }));
+      const chat = await screen.findByRole('switch', { name: 'Chat messages' });
+      holdActions(() => reply(400, { detail: 'Preferences are locked.' }));
+      fireEvent.click(chat);
+      await closeThenAnswer();
+      expect(screen.queryByText('Preferences are locked.')).toBeNull();
+    });
   });
 });

@@ -1,47 +1,45 @@
 import { Fragment, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import InboxIcon from '@mui/icons-material/Inbox';
 import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TuneIcon from '@mui/icons-material/Tune';
-import type { ApiService } from '../api_service';
 import type { JsonMap } from '../models/read';
-import { showModalBottomSheet, showSnackBar, useNavigator } from '../navigation';
+import { showModalBottomSheet } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { badgeText } from '../widgets/badge_text';
 import { NotificationPreferencesSheet } from './components/notification_preferences_sheet';
 import { NotificationRow } from './components/notification_row';
 import { PullToRefresh } from './components/pull_to_refresh';
 import { rowIdText } from './components/stored_notification';
-import { useNotificationCentre } from './components/use_notification_centre';
+import { useNotificationCentre, type NotificationCentre } from './components/use_notification_centre';
 import { failureText } from '../format/failure';
+import { BackBarPage } from '../widgets/back_app_bar';
 import { Centered } from '../widgets/centered';
+import { FailureNotice } from '../widgets/failure_notice';
+import { PageSpinner } from '../widgets/page_spinner';
 
-async function openPreferences(api: ApiService): Promise<void> {
+async function openPreferences({ api, message, shown }: NotificationCentre): Promise<void> {
   let preferences: JsonMap;
   try {
     preferences = await api.notificationPreferences();
   } catch (error) {
-    showSnackBar(failureText(error));
+    message(failureText(error));
     return;
   }
-  await showModalBottomSheet(() => <NotificationPreferencesSheet api={api} initial={preferences} />, {
-    scrollControlled: true,
-  });
+  if (!shown.current) return;
+  await showModalBottomSheet(
+    () => <NotificationPreferencesSheet api={api} initial={preferences} message={message} />,
+    { scrollControlled: true },
+  );
 }
 
 /** Row keys: "notification-" and the id, kept unique when the service repeats or omits one. */
@@ -57,28 +55,15 @@ function rowKeys(rows: readonly JsonMap[]): string[] {
 
 /** The account's notification centre, opened from the app bar's bell. */
 export function NotificationsScreen() {
-  const navigator = useNavigator();
   const centre = useNotificationCentre();
   const { loading, error, rows, unread, unreadOnly, answering } = centre;
   const badge = badgeText(unread);
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <Centered>
-        <CircularProgress />
-      </Centered>
-    );
+    body = <PageSpinner />;
   } else if (error !== null) {
-    body = (
-      <Centered>
-        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.muted }} />
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{error}</Typography>
-        <Button variant="contained" onClick={centre.load} sx={{ width: 'auto', px: 4 }}>
-          Try again
-        </Button>
-      </Centered>
-    );
+    body = <FailureNotice message={error} onRetry={centre.load} />;
   } else if (rows.length === 0) {
     body = (
       <Centered>
@@ -110,58 +95,51 @@ export function NotificationsScreen() {
     );
   }
 
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ minHeight: 64, gap: 0.5, pr: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
+  const badgeBox = badge !== null && (
+    <Box
+      data-testid="unread-badge"
+      sx={{
+        flex: 'none',
+        minWidth: 22,
+        height: 22,
+        px: 0.75,
+        borderRadius: 11,
+        bgcolor: AppColors.orange,
+        color: AppColors.white,
+        fontSize: 12,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {badge}
+    </Box>
+  );
+  const actions = (
+    <>
+      <Tooltip title="Notification settings">
+        <IconButton aria-label="Notification settings" onClick={() => void openPreferences(centre)}>
+          <TuneIcon />
+        </IconButton>
+      </Tooltip>
+      {unread >= 1 && (
+        <Tooltip title="Mark all as read">
+          <IconButton aria-label="Mark all as read" onClick={() => void centre.markAllRead()}>
+            <DoneAllIcon />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, ml: 0.5 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
-              Notifications
-            </Typography>
-            {badge !== null && (
-              <Box
-                data-testid="unread-badge"
-                sx={{
-                  flex: 'none',
-                  minWidth: 22,
-                  height: 22,
-                  px: 0.75,
-                  borderRadius: 11,
-                  bgcolor: AppColors.orange,
-                  color: AppColors.white,
-                  fontSize: 12,
-                  fontWeight: 700,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {badge}
-              </Box>
-            )}
-          </Box>
-          <Tooltip title="Notification settings">
-            <IconButton aria-label="Notification settings" onClick={() => void openPreferences(centre.api)}>
-              <TuneIcon />
-            </IconButton>
-          </Tooltip>
-          {unread >= 1 && (
-            <Tooltip title="Mark all as read">
-              <IconButton aria-label="Mark all as read" onClick={() => void centre.markAllRead()}>
-                <DoneAllIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={centre.load}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      )}
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={centre.load}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
+  return (
+    <BackBarPage title="Notifications" titleEnd={badgeBox} actions={actions}>
       <Box sx={{ px: 2, py: 1.25, flex: 'none' }}>
         <ToggleButtonGroup
           exclusive
@@ -184,6 +162,6 @@ export function NotificationsScreen() {
         </ToggleButtonGroup>
       </Box>
       <PullToRefresh onRefresh={centre.load}>{body}</PullToRefresh>
-    </Box>
+    </BackBarPage>
   );
 }

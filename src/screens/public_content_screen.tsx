@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import { BackAppBar } from '../widgets/back_app_bar';
+import { BackBarPage } from '../widgets/back_app_bar';
+import { Centered } from '../widgets/centered';
+import { PageSpinner } from '../widgets/page_spinner';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import PersonIcon from '@mui/icons-material/Person';
@@ -130,23 +131,6 @@ function TeamMemberCard({ member }: { member: JsonMap }) {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** One of the public information pages (contact, team, terms, privacy) as the service publishes it. */
 export function PublicContentScreen({ slug }: { slug: string }) {
   const heading = publicPageHeading(slug);
@@ -154,11 +138,7 @@ export function PublicContentScreen({ slug }: { slug: string }) {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <Centered>
-        <CircularProgress />
-      </Centered>
-    );
+    body = <PageSpinner />;
   } else if (error !== null) {
     body = (
       <Centered>
@@ -189,9 +169,8 @@ export function PublicContentScreen({ slug }: { slug: string }) {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={heading} />
+    <BackBarPage title={heading}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </BackBarPage>
   );
 }

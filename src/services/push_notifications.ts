@@ -11,7 +11,8 @@ import { AdvertisementModel } from '../models/advertisement_model';
 import { ChatRoomModel } from '../models/chat_model';
 import { field, readIntOrNull, textForm, type JsonMap } from '../models/read';
 import { TournamentModel } from '../models/tournament_model';
-import { navigatorKey, type NavigatorHandle } from '../navigation';
+import { afterNextFrame, navigatorKey, type NavigatorHandle } from '../navigation';
+import { failureText } from '../format/failure';
 import {
   localNotifications,
   type LocalNotifications,
@@ -39,10 +40,6 @@ export const NOTIFICATION_ICON = 'ic_notification';
 /** How long a launching notification waits for the navigator before it is given up. */
 const NAVIGATOR_WAIT_FRAMES = 600;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
@@ -55,13 +52,6 @@ function valueText(payload: NotificationPayload, key: string): string | null {
 /** A payload id read as an integer; absent or unparsable counts as absent. */
 function idOf(payload: NotificationPayload, key: string): number | null {
   return readIntOrNull(valueText(payload, key));
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 16);
-  });
 }
 
 /**
@@ -149,9 +139,9 @@ export class PushNotifications {
 
   /** The launching message is routed after the first frame, once the screen tree exists. */
   private async openWhenNavigatorExists(message: PushMessage): Promise<void> {
-    await nextFrame();
+    await afterNextFrame();
     for (let frame = 0; !this.navigatorKey.current && frame < NAVIGATOR_WAIT_FRAMES; frame++) {
-      await nextFrame();
+      await afterNextFrame();
     }
     await this._openRemote(message);
   }
@@ -168,7 +158,7 @@ export class PushNotifications {
       const chatNotifications = await AppSounds.chatNotificationsEnabled();
       await api.registerPushDevice(token, chatNotifications);
     } catch (error) {
-      console.debug('Push token sync failed: ' + errorText(error));
+      console.debug('Push token sync failed: ' + failureText(error));
     }
   }
 
@@ -182,7 +172,7 @@ export class PushNotifications {
       if (!api.accessToken) return;
       await api.unregisterPushDevice(token);
     } catch (error) {
-      console.debug('Push token unregister failed: ' + errorText(error));
+      console.debug('Push token unregister failed: ' + failureText(error));
     }
   }
 
@@ -194,7 +184,7 @@ export class PushNotifications {
       await api.restore();
       if (api.accessToken) await api.updatePushPreferences(enabled);
     } catch (error) {
-      console.debug('Updating push notification preference failed: ' + errorText(error));
+      console.debug('Updating push notification preference failed: ' + failureText(error));
     }
   }
 
@@ -221,7 +211,7 @@ export class PushNotifications {
         payload: PushNotifications._encode(data),
       });
     } catch (error) {
-      console.debug('Foreground notification failed: ' + errorText(error));
+      console.debug('Foreground notification failed: ' + failureText(error));
     }
   }
 
@@ -338,15 +328,15 @@ export class PushNotifications {
 
   /**
    * Builds the page (its reads and its code may take a moment) and pushes it when the navigator
-   * is still there; the page's result is not read. A failure is logged under `failureText`.
+   * is still there; the page's result is not read. A failure is logged after `logLead`.
    */
-  private async openScreen(failureText: string, build: () => Promise<ReactNode>): Promise<void> {
+  private async openScreen(logLead: string, build: () => Promise<ReactNode>): Promise<void> {
     try {
       const page = await build();
       const navigator = this.navigatorKey.current;
       if (navigator) void navigator.push(page);
     } catch (error) {
-      console.debug(failureText + errorText(error));
+      console.debug(logLead + failureText(error));
     }
   }
 

@@ -30,6 +30,11 @@ export const AppColors = {
   /** Secondary text and neutral states. */
   muted: '#9AACC0',
   white: '#FFFFFF',
+  /** Tile accents of the profile hub. */
+  purple: '#9C27B0',
+  pink: '#E91E63',
+  /** A deep blue card that holds a total: the desk's calculated revenue. */
+  navy: '#0C3150',
 } as const;
 
 /**
@@ -49,6 +54,7 @@ export const AppScheme = {
   onTertiary: '#3F2844',
   error: '#FFB4AB',
   onError: '#690005',
+  errorContainer: '#93000A',
   surface: AppColors.surface,
   onSurface: '#E2E2E9',
   onSurfaceVariant: '#C4C6D0',

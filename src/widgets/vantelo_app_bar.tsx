@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -20,15 +19,16 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import { ApiService } from '../api_service';
 import { readIntOrNull } from '../models/read';
-import { useNavigator } from '../navigation';
+import { useMountedRef, useNavigator, useNewestAnswer } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { badgeText } from './badge_text';
+import { lazyPage } from '../navigation/lazy_page';
 
-const PublicContentScreen = lazy(() =>
-  import('../screens/public_content_screen').then((m) => ({ default: m.PublicContentScreen })),
+const PublicContentScreen = lazyPage(() =>
+  import('../screens/public_content_screen').then((m) => m.PublicContentScreen),
 );
-const NotificationsScreen = lazy(() =>
-  import('../screens/notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+const NotificationsScreen = lazyPage(() =>
+  import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
 );
 
 export const APP_BAR_HEIGHT = 64;
@@ -44,76 +44,53 @@ const PUBLIC_PAGES = [
   { label: 'Privacy Policy', slug: 'privacy', icon: <PrivacyTipIcon /> },
 ] as const;
 
-function PageLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
-
 /**
  * The account's unread notification count, read at start and every 60 s. Reads may overlap;
  * an answer older than one already shown is dropped, so a slow early read cannot bring back
  * a count the user has since cleared.
  */
-function useNotificationCount(): {
-  count: number;
-  refresh: () => Promise<void>;
-  mounted: { current: boolean };
-} {
+function useNotificationCount(): { count: number; refresh: () => Promise<void> } {
   const [api] = useState(() => new ApiService());
   const [count, setCount] = useState(0);
-  const mounted = useRef(false);
-  const issued = useRef(0);
-  const applied = useRef(0);
+  const reads = useNewestAnswer();
 
   const refresh = useCallback(async () => {
-    const ticket = ++issued.current;
+    const ticket = reads.ticket();
     try {
       const answer = await api.notifications();
       const next = readIntOrNull(answer['unread_count']) ?? 0;
-      if (!mounted.current || ticket < applied.current) return;
-      applied.current = ticket;
-      setCount(next);
+      if (reads.claim(ticket)) setCount(next);
     } catch {
       // The badge keeps its last count; the next tick tries again.
     }
-  }, [api]);
+  }, [api, reads]);
 
   useEffect(() => {
-    mounted.current = true;
     void refresh();
     const timer = setInterval(() => void refresh(), 60_000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [refresh]);
 
-  return { count, refresh, mounted };
+  return { count, refresh };
 }
 
 /** The top bar of the main pages: logo, title, the notification bell and the public pages. */
 export function VanteloAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
-  const { count, refresh, mounted } = useNotificationCount();
+  const { count, refresh } = useNotificationCount();
+  const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const badge = badgeText(count);
   const showTitle = title.toLowerCase() !== BRAND;
 
   const openNotifications = async () => {
-    await navigator.push(lazyPage(<NotificationsScreen />));
+    await navigator.push(<NotificationsScreen />);
     if (mounted.current) void refresh();
   };
 
   const openPublicPage = (slug: string) => {
     setMenuAnchor(null);
-    void navigator.push(lazyPage(<PublicContentScreen slug={slug} />));
+    void navigator.push(<PublicContentScreen slug={slug} />);
   };
 
   return (

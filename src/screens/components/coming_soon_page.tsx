@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import Typography from '@mui/material/Typography';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppColors } from '../../theme/app_theme';
@@ -21,8 +20,7 @@ export function ComingSoonPage({
   children?: ReactNode;
 }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={title} />
+    <BackBarPage title={title}>
       <Centered>
         {heading !== undefined && heading !== '' && (
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -33,7 +31,7 @@ export function ComingSoonPage({
         <ConstructionIcon sx={{ fontSize: 40, color: AppColors.muted }} />
         <Typography sx={{ color: 'text.secondary' }}>This screen is coming soon.</Typography>
       </Centered>
-    </Box>
+    </BackBarPage>
   );
 }
 

@@ -5,7 +5,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
-import { showSnackBar } from '../../navigation';
 import { PREFERENCE_SWITCHES, preferenceOn } from './stored_notification';
 import { failureText } from '../../format/failure';
 
@@ -13,7 +12,16 @@ import { failureText } from '../../format/failure';
  * The account's notification preferences. A switch moves at once and is saved on its own; when
  * the save fails it goes back to where it was, unless the user has flipped it again since.
  */
-export function NotificationPreferencesSheet({ api, initial }: { api: ApiService; initial: JsonMap }) {
+export function NotificationPreferencesSheet({
+  api,
+  initial,
+  message,
+}: {
+  api: ApiService;
+  initial: JsonMap;
+  /** The notification centre's snack bar, silent once the centre has closed. */
+  message: (text: string) => void;
+}) {
   const [preferences, setPreferences] = useState<JsonMap>(() => ({ ...initial }));
   const flips = useRef(new Map<string, number>());
 
@@ -26,7 +34,7 @@ export function NotificationPreferencesSheet({ api, initial }: { api: ApiService
       await api.updateNotificationPreferences({ [key]: value });
     } catch (error) {
       if (flips.current.get(key) === flip) setPreferences((current) => ({ ...current, [key]: earlier }));
-      showSnackBar(failureText(error));
+      message(failureText(error));
     }
   };
 

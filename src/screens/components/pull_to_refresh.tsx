@@ -87,9 +87,22 @@ export function PullIndicator({ pull, busy = false }: { pull: number; busy?: boo
 /**
  * A scrolling area that reloads when pulled down from its top. It fills its parent, so a pull
  * works on a short list too. When `onRefresh` returns a promise, the spinner turns until it
- * settles and further pulls wait; failures are the caller's to show.
+ * settles and further pulls wait; failures are the caller's to show. `scrollerRef` and
+ * `onScroll` give the page the scrolling element, for paging and windowing its rows.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknown; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollerRef,
+  onScroll,
+  testId = 'pull-to-refresh',
+}: {
+  onRefresh: () => unknown;
+  children: ReactNode;
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  onScroll?: () => void;
+  testId?: string;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -107,13 +120,21 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => unknow
       });
   }, [onRefresh]);
   const pull = usePullToRefresh(scroller, run);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullIndicator pull={pull} busy={busy} />
       <Box
-        ref={setScroller}
-        data-testid="pull-to-refresh"
+        ref={attach}
+        onScroll={onScroll}
+        data-testid={testId}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -4,13 +4,17 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, type JsonMap } from '../../api_service';
-import { showSnackBar } from '../../navigation';
+import { useMessage, useMountedRef, useNewestAnswer } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
 import { isRead, payloadFor, readListAnswer, rowId, rowIdText, sessionIdOf } from './stored_notification';
 import { failureText } from '../../format/failure';
 
 export interface NotificationCentre {
   api: ApiService;
+  /** A snack bar while the centre is still shown; dropped once it has closed. */
+  message: (text: string) => void;
+  /** True until the centre closes. */
+  shown: { readonly current: boolean };
   loading: boolean;
   error: string | null;
   unreadOnly: boolean;
@@ -40,38 +44,35 @@ export function useNotificationCentre(): NotificationCentre {
   const [rows, setRows] = useState<readonly JsonMap[]>([]);
   const [unread, setUnread] = useState(0);
   const [answering, setAnswering] = useState<ReadonlySet<JsonMap>>(() => new Set());
-  const shown = useRef(true);
+  const shown = useMountedRef();
+  const message = useMessage();
   // Only the newest load is applied: a filter change mid-load must not show the older list.
-  const latestLoad = useRef(0);
+  const loads = useNewestAnswer();
   const filter = useRef(false);
 
   const runLoad = useCallback(
     async (unreadFilter: boolean) => {
-      const ticket = ++latestLoad.current;
+      const ticket = loads.ticket();
       setLoading(true);
       setError(null);
       try {
         const answer = await api.notifications({ unreadOnly: unreadFilter });
-        if (!shown.current || ticket !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         const { rows: loaded, unread: count } = readListAnswer(answer);
         setRows(loaded);
         setUnread(count);
         setLoading(false);
       } catch (failure) {
-        if (!shown.current || ticket !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         setError(failureText(failure));
         setLoading(false);
       }
     },
-    [api],
+    [api, loads],
   );
 
   useEffect(() => {
-    shown.current = true;
     void runLoad(filter.current);
-    return () => {
-      shown.current = false;
-    };
   }, [runLoad]);
 
   const load = useCallback(() => void runLoad(filter.current), [runLoad]);
@@ -104,7 +105,7 @@ export function useNotificationCentre(): NotificationCentre {
       }
       await PushNotifications.instance._open(payloadFor(row));
     },
-    [api, lowerUnread],
+    [api, lowerUnread, shown],
   );
 
   const remove = useCallback(
@@ -114,7 +115,7 @@ export function useNotificationCentre(): NotificationCentre {
       try {
         await api.deleteNotification(id);
       } catch (failure) {
-        showSnackBar(failureText(failure));
+        message(failureText(failure));
         return;
       }
       if (!shown.current) return;
@@ -122,7 +123,7 @@ export function useNotificationCentre(): NotificationCentre {
       setRows((current) => current.filter((r) => !same(r)));
       if (!isRead(row)) lowerUnread();
     },
-    [api, lowerUnread],
+    [api, lowerUnread, message, shown],
   );
 
   const respondLetsPlay = useCallback(
@@ -134,7 +135,7 @@ export function useNotificationCentre(): NotificationCentre {
         try {
           await api.respondFriendlySession(sessionId, answer);
         } catch (failure) {
-          showSnackBar(failureText(failure));
+          message(failureText(failure));
           return;
         }
         const id = rowId(row);
@@ -149,9 +150,7 @@ export function useNotificationCentre(): NotificationCentre {
         const same = sameNotification(row);
         setRows((current) => current.filter((r) => !same(r)));
         if (!isRead(row)) lowerUnread();
-        showSnackBar(
-          answer === 'accept' ? "Let's Play invitation accepted." : "Let's Play invitation declined.",
-        );
+        message(answer === 'accept' ? "Let's Play invitation accepted." : "Let's Play invitation declined.");
       } finally {
         if (shown.current) {
           setAnswering((current) => {
@@ -162,24 +161,26 @@ export function useNotificationCentre(): NotificationCentre {
         }
       }
     },
-    [api, lowerUnread],
+    [api, lowerUnread, message, shown],
   );
 
   const markAllRead = useCallback(async () => {
     try {
       await api.markAllNotificationsRead();
     } catch (failure) {
-      showSnackBar(failureText(failure));
+      message(failureText(failure));
       return;
     }
     if (!shown.current) return;
     setUnread(0);
     if (filter.current) setRows([]);
     else setRows((current) => current.map((r) => ({ ...r, is_read: true })));
-  }, [api]);
+  }, [api, message, shown]);
 
   return {
     api,
+    message,
+    shown,
     loading,
     error,
     unreadOnly,

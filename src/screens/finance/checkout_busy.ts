@@ -2,10 +2,10 @@
 // while busy, the answer handed to the payment flow without the layer, and a completed payment
 // closing the checkout with true.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
-import { afterNextFrame, showSnackBar, usePopGuard, type NavigatorHandle } from '../../navigation';
+import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { PaymentFlow } from './payment_flow';
 
 /** What the user picked: the wallet, or the gateway's checkout. */
@@ -33,6 +33,12 @@ export interface CheckoutBusy {
   shown: { readonly current: boolean };
   /** Shows the busy layer with `text`, or removes it with null. */
   setBusy: (text: string | null) => void;
+  /**
+   * Hands a payment start answer to the payment flow, without the busy layer; a completed
+   * payment shows `doneText` for a frame and closes the checkout with true, so the page below
+   * reloads. Any other outcome leaves the checkout open and not busy.
+   */
+  finish: (answer: JsonMap, title: string, doneText: string) => Promise<void>;
   /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
   fail: (error: unknown) => void;
 }
@@ -42,47 +48,36 @@ export interface CheckoutBusy {
  * makes after an await. While busy, the page refuses the back button and gesture.
  */
 export function useCheckoutBusy(): CheckoutBusy {
+  const navigator = useNavigator();
   const [busyText, setBusyText] = useState<string | null>(null);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
+  const message = useMessage();
   usePopGuard(busyText === null);
-  const setBusy = useCallback((text: string | null) => {
-    busyNow.current = text !== null;
-    if (shown.current) setBusyText(text);
-  }, []);
+  const setBusy = useCallback(
+    (text: string | null) => {
+      busyNow.current = text !== null;
+      if (shown.current) setBusyText(text);
+    },
+    [shown],
+  );
+  const finish = useCallback(
+    async (answer: JsonMap, title: string, doneText: string) => {
+      setBusy(null);
+      const paid = await PaymentFlow.open(navigator, answer, title);
+      if (!shown.current || paid !== true) return;
+      setBusy(doneText);
+      await afterNextFrame();
+      if (shown.current) navigator.pop(true);
+    },
+    [navigator, setBusy, shown],
+  );
   const fail = useCallback(
     (error: unknown) => {
-      if (!shown.current) return;
       setBusy(null);
-      showSnackBar(failureText(error));
+      message(failureText(error));
     },
-    [setBusy],
+    [message, setBusy],
   );
-  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, fail };
-}
-
-/**
- * Hands a payment start answer to the payment flow; a completed payment shows `doneText` for a
- * frame and closes the checkout with true, so the page below reloads. Any other outcome stays.
- */
-export async function finishCheckout(
-  navigator: NavigatorHandle,
-  shown: { readonly current: boolean },
-  setBusy: (text: string | null) => void,
-  answer: JsonMap,
-  title: string,
-  doneText: string,
-): Promise<void> {
-  setBusy(null);
-  const paid = await PaymentFlow.open(navigator, answer, title);
-  if (!shown.current || paid !== true) return;
-  setBusy(doneText);
-  await afterNextFrame();
-  if (shown.current) navigator.pop(true);
+  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, finish, fail };
 }

@@ -14,9 +14,6 @@ import { money } from '../../format/money';
 import { AppColors } from '../../theme/app_theme';
 import type { PaymentChoice } from './checkout_busy';
 
-export const WALLET_TILE_SUBTITLE = 'Pay instantly from your available balance';
-export const GATEWAY_TILE_SUBTITLE = 'M-Pesa, cards and other available methods';
-
 /** The small green "SECURE" beside a payment tile's title. */
 export function SecureBadge() {
   return (
@@ -76,45 +73,38 @@ export function PaymentMethodTile({
   );
 }
 
-/** "Vantelo Wallet": pays from the wallet's balance. */
-export function WalletPaymentTile({
-  subtitle = WALLET_TILE_SUBTITLE,
-  badge,
-  onTap,
-}: {
-  subtitle?: string;
-  badge?: ReactNode;
-  onTap: (() => void) | null;
-}) {
-  return (
-    <PaymentMethodTile
-      icon={<AccountBalanceWalletIcon />}
-      title="Vantelo Wallet"
-      badge={badge}
-      subtitle={subtitle}
-      onTap={onTap}
-    />
-  );
-}
+/** The title, icon and usual subtitle of each way to pay. */
+export const PAYMENT_CHOICES: Record<PaymentChoice, { title: string; icon: ReactNode; subtitle: string }> = {
+  wallet: {
+    title: 'Vantelo Wallet',
+    icon: <AccountBalanceWalletIcon />,
+    subtitle: 'Pay instantly from your available balance',
+  },
+  clickpesa: {
+    title: 'ClickPesa secure checkout',
+    icon: <LockIcon />,
+    subtitle: 'M-Pesa, cards and other available methods',
+  },
+};
 
-/** "ClickPesa secure checkout": opens the gateway's page. */
-export function GatewayPaymentTile({
-  subtitle = GATEWAY_TILE_SUBTITLE,
+/**
+ * The tile of one way to pay ("Vantelo Wallet" or "ClickPesa secure checkout"), with its usual
+ * subtitle unless the checkout words it otherwise, and an optional badge (`<SecureBadge />`).
+ */
+export function PaymentChoiceTile({
+  choice,
+  subtitle,
   badge,
   onTap,
 }: {
+  choice: PaymentChoice;
   subtitle?: string;
   badge?: ReactNode;
   onTap: (() => void) | null;
 }) {
+  const { title, icon, subtitle: usual } = PAYMENT_CHOICES[choice];
   return (
-    <PaymentMethodTile
-      icon={<LockIcon />}
-      title="ClickPesa secure checkout"
-      badge={badge}
-      subtitle={subtitle}
-      onTap={onTap}
-    />
+    <PaymentMethodTile icon={icon} title={title} badge={badge} subtitle={subtitle ?? usual} onTap={onTap} />
   );
 }
 
@@ -132,8 +122,8 @@ export function PaymentChoices({ onChoose }: { onChoose: ((choice: PaymentChoice
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <PaymentMethodsHeading />
-      <WalletPaymentTile onTap={onChoose && (() => onChoose('wallet'))} />
-      <GatewayPaymentTile onTap={onChoose && (() => onChoose('clickpesa'))} />
+      <PaymentChoiceTile choice="wallet" onTap={onChoose && (() => onChoose('wallet'))} />
+      <PaymentChoiceTile choice="clickpesa" onTap={onChoose && (() => onChoose('clickpesa'))} />
     </Box>
   );
 }

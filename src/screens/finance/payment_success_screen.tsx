@@ -9,6 +9,7 @@ import { money } from '../../format/money';
 import { useNavigator } from '../../navigation';
 import { AppSounds } from '../../services/app_sounds';
 import { AppColors } from '../../theme/app_theme';
+import { Centered } from '../../widgets/centered';
 
 export interface PaymentSuccessScreenProps {
   title: string;
@@ -39,19 +40,7 @@ export function PaymentSuccessScreen({ title, reference, amount }: PaymentSucces
   }, []);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        py: 4,
-        pt: 'max(32px, env(safe-area-inset-top, 0px))',
-      }}
-    >
+    <Centered gap={0} sx={{ py: 4, pt: 'max(32px, env(safe-area-inset-top, 0px))' }}>
       <Box
         sx={{
           width: 96,
@@ -80,6 +69,6 @@ export function PaymentSuccessScreen({ title, reference, amount }: PaymentSucces
           OK
         </Button>
       </Box>
-    </Box>
+    </Centered>
   );
 }

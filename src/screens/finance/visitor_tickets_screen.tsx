@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { Centered } from '../../widgets/centered';
+import { PageSpinner } from '../../widgets/page_spinner';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api_service';
 import { field, readText, textForm, type JsonMap } from '../../models/read';
@@ -52,16 +53,12 @@ export function VisitorTicketsScreen() {
 
   let body;
   if (tickets === null) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <PageSpinner />;
   } else if (tickets.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Centered>
         <Typography sx={{ color: 'text.secondary' }}>No visitor tickets yet.</Typography>
-      </Box>
+      </Centered>
     );
   } else {
     // The list scrolls on its own so the app bar stays, as on the wallet.

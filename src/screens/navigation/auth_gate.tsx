@@ -1,15 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadSession, session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
 import { lazySignInClient } from '../../api/sign_in_api';
+import { failureText } from '../../format/failure';
 import { useNavigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
 // The same light circle as the sign-in screen's, so the first load carries one kind only.
 import { Spinner } from '../auth/components/sign_in_controls';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
-const VisitorNavigationScreen = lazy(() =>
-  import('./visitor_navigation_screen').then((m) => ({ default: m.VisitorNavigationScreen })),
+const VisitorNavigationScreen = lazyPage(() =>
+  import('./visitor_navigation_screen').then((m) => m.VisitorNavigationScreen),
 );
 
 /** Whether the stored session holds a token to act with. */
@@ -96,18 +98,14 @@ export function AuthGate() {
       await api.logout();
     } catch (error) {
       // The device signs out whatever went wrong on the way.
-      console.debug('Sign-out failed: ' + (error instanceof Error ? error.message : String(error)));
+      console.debug('Sign-out failed: ' + failureText(error));
     }
     leaveSession();
   }, [api, leaveSession]);
 
   if (loading) return <Progress />;
   if (signedIn) {
-    return (
-      <Suspense fallback={<Progress />}>
-        <VisitorNavigationScreen onLogout={onLogout} />
-      </Suspense>
-    );
+    return <VisitorNavigationScreen onLogout={onLogout} />;
   }
   return <AuthLandingScreen api={api} onLoggedIn={onLoggedIn} />;
 }

@@ -5,20 +5,14 @@ import { installFakeService, reply, uninstallFakeService, type FakeService } fro
 import { Navigator } from '../../navigation';
 import { ChannelsScreen } from '../channels/channels_screen';
 import { ChatCenterScreen } from '../chat/chat_center_screen';
-import { AccountProfileScreen } from '../profile/account_profile_screen';
-import { GamingCentersScreen } from '../visitor/gaming_centers_screen';
 import { noBack } from '../../test_support';
 
 const push = vi.hoisted(() => ({ setChatNotifications: vi.fn(async (_on: boolean) => {}) }));
 vi.mock('../../services/push_notifications', () => ({ PushNotifications: { instance: push } }));
 
 const ANSWERS: Record<string, unknown> = {
-  '/centers/?page=1&page_size=20': {
-    results: [{ id: 1, name: 'Kariakoo Arena', city: 'Dar es Salaam', region: 'Ilala' }],
-  },
   '/channels/': [{ id: 3, name: 'Vantelo News', description: 'Updates from the team' }],
   '/chat-rooms/': [{ id: 8, name: 'Arena regulars', subtitle: '12 members' }],
-  '/account/profile/': { username: 'asha', first_name: 'Asha', last_name: 'Mwinyi', account_type: 'gamer' },
 };
 
 let service: FakeService;
@@ -45,19 +39,17 @@ function mount(page: ReactElement) {
 }
 
 describe('main pages', () => {
-  it.each([
-    ['centers', <GamingCentersScreen />, null, ['Kariakoo Arena', 'Dar es Salaam, Ilala']],
-    ['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']],
-    ['chats', <ChatCenterScreen />, 'Chats', ['Arena regulars', '12 members']],
-    ['profile', <AccountProfileScreen onLogout={() => {}} />, 'Profile', ['Asha Mwinyi', '@asha', 'Gamer']],
-  ] as const)('the %s page shows what it loaded under its title', async (_, page, title, texts) => {
-    mount(page);
-    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByText(/coming soon\./)).toBeInTheDocument();
-    expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(
-      title ? [title] : [],
-    );
-  });
+  it.each([['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']]] as const)(
+    'the %s page shows what it loaded under its title',
+    async (_, page, title, texts) => {
+      mount(page);
+      for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.getByText(/coming soon\./)).toBeInTheDocument();
+      expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(
+        title ? [title] : [],
+      );
+    },
+  );
 
   it('shows a failed load with a retry that loads again', async () => {
     failing = true;
@@ -78,18 +70,5 @@ describe('main pages', () => {
     expect(toggle).toBeChecked();
     expect(screen.getByText('On • alerts stop while you are inside that chat')).toBeInTheDocument();
     expect(push.setChatNotifications).toHaveBeenCalledWith(true);
-  });
-
-  it('hands "Log Out" to the gate once, even when the profile failed to load', async () => {
-    failing = true;
-    let finish!: () => void;
-    const onLogout = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    mount(<AccountProfileScreen onLogout={onLogout} />);
-    await screen.findByText('Service unavailable.');
-    const button = screen.getByRole('button', { name: 'Log Out' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    finish();
   });
 });

@@ -20,7 +20,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { ApiService } from '../../api_service';
-import { useSnackBarInset } from '../../navigation';
+import { useNewestAnswer, useSnackBarInset } from '../../navigation';
 import { lifecycle } from '../../platform/lifecycle';
 import { AppColors } from '../../theme/app_theme';
 import { badgeText } from '../../widgets/badge_text';
@@ -115,31 +115,25 @@ function SlidingIndicator({ position }: { position: PagePosition }) {
 function useUnreadChats(): { unread: number; refreshUnread: () => Promise<void> } {
   const [api] = useState(() => new ApiService());
   const [unread, setUnread] = useState(0);
-  const mounted = useRef(false);
-  const issued = useRef(0);
-  const applied = useRef(0);
+  const reads = useNewestAnswer();
 
   const refreshUnread = useCallback(async () => {
-    const ticket = ++issued.current;
+    const ticket = reads.ticket();
     try {
       const count = await api.chatUnreadCount();
-      if (!mounted.current || ticket < applied.current) return;
-      applied.current = ticket;
-      setUnread(count);
+      if (reads.claim(ticket)) setUnread(count);
     } catch {
       // The badge keeps its last value.
     }
-  }, [api]);
+  }, [api, reads]);
 
   useEffect(() => {
-    mounted.current = true;
     const first = setTimeout(() => void refreshUnread(), 2_000);
     const periodic = setInterval(() => void refreshUnread(), 30_000);
     const stopLifecycle = lifecycle().subscribe((event) => {
       if (event === 'resumed') void refreshUnread();
     });
     return () => {
-      mounted.current = false;
       clearTimeout(first);
       clearInterval(periodic);
       stopLifecycle();

@@ -1,94 +1,263 @@
-import { lazy, Suspense, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import LogoutIcon from '@mui/icons-material/Logout';
-import { ApiService } from '../../api_service';
+import BadgeIcon from '@mui/icons-material/Badge';
+import ErrorIcon from '@mui/icons-material/Error';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import StoreIcon from '@mui/icons-material/Store';
+import { ApiService, type JsonMap } from '../../api_service';
+import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { useNavigator } from '../../navigation';
-import { MainPage } from '../navigation/main_page';
-import { LoadedBody, useLoaded } from '../components/loaded';
-import { ComingSoon } from '../components/coming_soon_page';
+import {
+  showModalBottomSheet,
+  useMountedRef,
+  useNavigator,
+  useNewestAnswer,
+  type CloseOverlay,
+} from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+import { FailureNotice } from '../../widgets/failure_notice';
+import { PageSpinner } from '../../widgets/page_spinner';
+import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import { CenterSwitcher } from './components/center_switcher';
+import { BusinessSnapshot, IdentityCard, LogOutButton, TileGrid } from './components/hub_parts';
+import {
+  gamerTiles,
+  ownerTiles,
+  snapshotMetrics,
+  staffTiles,
+  type HubActions,
+} from './components/hub_layouts';
+import { CenterMasterScreen } from './components/hub_screens';
+import {
+  chooseCenter,
+  hubLayout,
+  managedCenter,
+  masterCenters,
+  ownerLabel,
+  settlementCenter,
+  staffLabel,
+  type HubCenter,
+} from './components/hub_rules';
 
-const WalletScreen = lazy(() => import('./wallet_screen').then((m) => ({ default: m.WalletScreen })));
-
-const ACCOUNT_TYPES: Record<string, string> = { gamer: 'Gamer', owner: 'Center owner', staff: 'Staff' };
-
-function accountTypeLabel(type: string): string {
-  return ACCOUNT_TYPES[type] ?? type;
+/** What the page shows: the last dashboard that arrived, or the failure of the newest read. */
+interface HubView {
+  dashboard: JsonMap | null;
+  failure: string | null;
 }
 
-/** The profile page of the main navigation; "Log Out" hands the whole sign-out to `onLogout`. */
+/** The hub's own choice of centre in the owner's switcher; none until the switcher has one. */
+interface CenterChoice {
+  id: number | null;
+  name: string | null;
+}
+
+/**
+ * The account's dashboard. Reads may overlap (a pull, a closed tile's screen, a switch of
+ * centre); only the newest one's answer or failure reaches the page.
+ */
+function useDashboard(api: ApiService, centerRef: { readonly current: CenterChoice }) {
+  const order = useNewestAnswer();
+  const [view, setView] = useState<HubView>({ dashboard: null, failure: null });
+
+  const refresh = useCallback(
+    (force: boolean, centerId: number | null = centerRef.current.id): Promise<void> => {
+      const ticket = order.ticket();
+      return api.accountDashboard(centerId, { refresh: force }).then(
+        (dashboard) => {
+          if (order.isNewest(ticket)) setView({ dashboard, failure: null });
+        },
+        (error: unknown) => {
+          if (order.isNewest(ticket))
+            setView((v) => ({ dashboard: v.dashboard, failure: failureText(error) }));
+        },
+      );
+    },
+    [api, centerRef, order],
+  );
+
+  const retry = useCallback(() => {
+    setView((v) => ({ ...v, failure: null }));
+    void refresh(true);
+  }, [refresh]);
+
+  return { view, refresh, retry };
+}
+
+function ChooseCenterSheet({ centers, close }: { centers: HubCenter[]; close: CloseOverlay<HubCenter> }) {
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Typography component="h2" sx={{ px: 2.5, pt: 2, pb: 1, fontWeight: 800, fontSize: 18 }}>
+        Choose gaming center
+      </Typography>
+      <List>
+        {centers.map((center, index) => (
+          <ListItemButton key={index} onClick={() => close(center)}>
+            <ListItemIcon>
+              <StoreIcon />
+            </ListItemIcon>
+            <ListItemText primary={center.name} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/**
+ * The "Profile" page: the signed-in account's identity, the tiles that open its screens by
+ * account type and role and, for owners and partners, the centre they work on with its figures.
+ * Every screen opened from a tile reloads the dashboard when it closes.
+ */
 export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Promise<void> }) {
   const [api] = useState(() => new ApiService());
-  const { state, retry } = useLoaded(() => api.accountProfile());
-  const [leaving, setLeaving] = useState(false);
   const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [center, setCenter] = useState<CenterChoice>({ id: null, name: null });
+  const centerRef = useRef(center);
+  useEffect(() => {
+    centerRef.current = center;
+  }, [center]);
+  const { view, refresh, retry } = useDashboard(api, centerRef);
+  const selection = useSyncExternalStore(
+    ApiService.subscribeSelectedCenter,
+    ApiService.selectedCenterSnapshot,
+  );
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+
+  useEffect(() => {
+    void refresh(false);
+  }, [refresh]);
+
+  const dashboard = view.failure === null ? view.dashboard : null;
+  const layout = dashboard === null ? null : hubLayout(dashboard);
+  const chosen =
+    dashboard !== null && layout === 'owner' ? chooseCenter(dashboard, center.id, selection.centerId) : null;
+
+  // The owner screens work on the centre the switcher shows: it becomes the app's selected
+  // centre once drawn, and stays so for the screens opened from here.
+  const chosenId = chosen?.id ?? null;
+  const chosenName = chosen?.name ?? null;
+  const chosenRole = chosen?.role ?? null;
+  useEffect(() => {
+    if (chosenId === null) return;
+    setCenter((c) => (c.id === chosenId && c.name === chosenName ? c : { id: chosenId, name: chosenName }));
+    if (ApiService.selectedCenterId !== chosenId) ApiService.selectedCenterId = chosenId;
+    if (ApiService.selectedAccessRole !== chosenRole) ApiService.selectedAccessRole = chosenRole;
+  }, [chosenId, chosenName, chosenRole]);
+
+  const open = useCallback(
+    async (screen: ReactElement) => {
+      await navigator.push(screen);
+      if (mounted.current) await refresh(true);
+    },
+    [navigator, mounted, refresh],
+  );
+
+  const openOwnerMaster = async (candidates: HubCenter[]) => {
+    if (candidates.length === 0) return;
+    const picked =
+      candidates.length === 1
+        ? candidates[0]
+        : await showModalBottomSheet<HubCenter>((close) => (
+            <ChooseCenterSheet centers={candidates} close={close} />
+          ));
+    if (picked === undefined || picked.id === null || !mounted.current) return;
+    void open(<CenterMasterScreen centerId={picked.id} centerName={picked.name} />);
+  };
+
+  const pickCenter = (id: number) => {
+    if (dashboard === null || id === chosenId) return;
+    const next = managedCenter(dashboard, id);
+    if (next === null) return;
+    const choice = { id: next.id, name: next.name };
+    centerRef.current = choice;
+    setCenter(choice);
+    ApiService.selectedCenterId = next.id;
+    ApiService.selectedAccessRole = next.role;
+    void refresh(true, next.id);
+  };
 
   const logOut = async () => {
-    if (leaving) return;
+    if (leavingRef.current) return;
+    leavingRef.current = true;
     setLeaving(true);
     try {
       await onLogout();
     } finally {
       // The page is normally gone by now; if it is not, the button works again.
-      setLeaving(false);
+      leavingRef.current = false;
+      if (mounted.current) setLeaving(false);
     }
   };
 
+  const actions: HubActions = {
+    open: (screen) => void open(screen),
+    openOwnerMaster: () => {
+      if (dashboard !== null) void openOwnerMaster(masterCenters(dashboard));
+    },
+  };
+
+  let body: ReactElement;
+  if (view.failure !== null) {
+    body = (
+      <FailureNotice
+        message={view.failure}
+        onRetry={retry}
+        retryLabel="Retry"
+        icon={<ErrorIcon sx={{ fontSize: 48, color: AppColors.orange }} />}
+      />
+    );
+  } else if (dashboard === null) {
+    body = <PageSpinner />;
+  } else if (layout === 'owner') {
+    body = (
+      <>
+        <IdentityCard dashboard={dashboard} icon={<StoreIcon />} label={ownerLabel(dashboard)} />
+        {chosen !== null && <CenterSwitcher dashboard={dashboard} chosen={chosen} onPick={pickCenter} />}
+        <TileGrid
+          tiles={ownerTiles(dashboard, actions, settlementCenter(dashboard, center.id, center.name))}
+        />
+        <BusinessSnapshot
+          centerName={readText(field(dashboard, 'selected_center_name'))}
+          metrics={snapshotMetrics(dashboard)}
+        />
+      </>
+    );
+  } else if (layout === 'staff') {
+    body = (
+      <>
+        <IdentityCard dashboard={dashboard} icon={<BadgeIcon />} label={staffLabel(dashboard)} />
+        <TileGrid tiles={staffTiles(dashboard, actions)} wide />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <IdentityCard dashboard={dashboard} icon={<SportsEsportsIcon />} label="Gamer Account" />
+        <TileGrid tiles={gamerTiles(dashboard, actions)} />
+      </>
+    );
+  }
+
   return (
-    <MainPage title="Profile">
-      <LoadedBody state={state} retry={retry}>
-        {(profile) => {
-          const username = readText(field(profile, 'username'));
-          const name =
-            `${readText(field(profile, 'first_name'))} ${readText(field(profile, 'last_name'))}`.trim();
-          const accountType = accountTypeLabel(readText(field(profile, 'account_type')).trim());
-          return (
-            <Card sx={{ m: 2, p: 2 }}>
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, overflowWrap: 'anywhere' }}>
-                {name !== '' ? name : username}
-              </Typography>
-              {username !== '' && <Typography sx={{ color: 'text.secondary' }}>@{username}</Typography>}
-              {accountType !== '' && <Typography sx={{ mt: 1, fontSize: 14 }}>{accountType}</Typography>}
-            </Card>
-          );
-        }}
-      </LoadedBody>
-      {state.status !== 'loading' && (
-        <Box sx={{ px: 2 }}>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<AccountBalanceWalletIcon />}
-            onClick={() =>
-              void navigator.push(
-                <Suspense fallback={null}>
-                  <WalletScreen />
-                </Suspense>,
-              )
-            }
-            sx={{ minHeight: 48 }}
-          >
-            Wallet
-          </Button>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <VanteloAppBar title="Profile" />
+      <PullToRefresh onRefresh={() => refresh(true)}>
+        <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {body}
+          {/* Signing out stays possible even when the dashboard cannot be read. */}
+          {(dashboard !== null || view.failure !== null) && (
+            <LogOutButton busy={leaving} onLogOut={() => void logOut()} />
+          )}
         </Box>
-      )}
-      {state.status !== 'loading' && <ComingSoon>Your settings and center tools are coming soon.</ComingSoon>}
-      <Box sx={{ px: 2, pb: 3, mt: 'auto' }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<LogoutIcon />}
-          disabled={leaving}
-          onClick={() => void logOut()}
-          sx={{ minHeight: 48 }}
-        >
-          Log Out
-        </Button>
-      </Box>
-    </MainPage>
+      </PullToRefresh>
+    </Box>
   );
 }

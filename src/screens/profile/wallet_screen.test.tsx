@@ -178,7 +178,7 @@ describe('top-up', () => {
     expect(walletPage().getByRole('button', { name: 'Withdraw' })).toBeDisabled();
   });
 
-  it.each(['', 'abc', '0', '-5'])(
+  it.each(['', 'abc', '0', '-5', '1e3', '2,50', '150.', 'Infinity'])(
     'keeps the dialog open for %j with "Enter a valid amount."',
     async (text) => {
       serve();
@@ -331,13 +331,13 @@ describe('cash-out', () => {
     expect(await screen.findByText('Cash out reserved and sent for review.')).toBeInTheDocument();
   });
 
-  it('sends nothing for an amount that is no number, and reloads nothing', async () => {
+  it.each(['ten', '1e3', '25,00'])('sends nothing for the amount %j, and reloads nothing', async (amount) => {
     serve();
     spy('withdrawalSources').mockResolvedValue(SOURCES);
     const request = spy('requestWithdrawal');
     await openWallet();
     await walletPage().findByText('TZS 1,234,568');
-    await cashOut({ amount: 'ten' });
+    await cashOut({ amount });
     expect(await screen.findByText('Enter a valid amount.')).toBeInTheDocument();
     expect(request).not.toHaveBeenCalled();
     expect(reads.wallet).toHaveBeenCalledTimes(1);

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { PageSpinner } from '../../widgets/page_spinner';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -18,7 +19,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { outcomeUnknown } from '../../api/api_exception';
 import { money } from '../../format/money';
 import { field, readTextOr } from '../../models/read';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
@@ -27,7 +28,7 @@ import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
-import { walletTransfer } from './components/wallet_transfer';
+import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
 
 interface WalletReads {
   wallet: WalletRead<JsonMap>;
@@ -43,11 +44,6 @@ const LOADING: WalletReads = {
 
 export const CASH_OUT_UNCONFIRMED =
   'The cash-out may have gone through. Check your withdrawal requests before trying again.';
-
-/** Resolves after the next frame is drawn: a dialog that just closed has gone from the screen. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
 
 /**
  * The wallet's three reads, started together. `load` replaces all three and resolves once every
@@ -149,33 +145,6 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function BusyOverlay({ title, line }: { title: string; line: string }) {
-  return (
-    <Box
-      role="presentation"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        zIndex: 2,
-      }}
-    >
-      <Card
-        role="status"
-        sx={{ p: 3, maxWidth: 340, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
-      >
-        <CircularProgress />
-        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>{line}</Typography>
-      </Card>
-    </Box>
-  );
-}
-
 /** The signed-in user's wallet: balances, history, top-up, cash-out and the payment tools. */
 export function WalletScreen() {
   const navigator = useNavigator();
@@ -192,11 +161,14 @@ export function WalletScreen() {
   }, [load]);
 
   const refresh = load;
+  const transfer = useWalletTransfer(api, refresh);
+  // A top-up step or a transfer request under way: the overlay shows and the actions wait.
+  const blocked = busy || transfer.sending;
 
   const topUp = async () => {
     const amount = await amountDialog();
     if (amount === undefined || !mounted.current) return;
-    await nextFrame();
+    await afterNextFrame();
     if (!mounted.current) return;
     setBusyText('Opening secure payment...');
     setBusy(true);
@@ -204,7 +176,7 @@ export function WalletScreen() {
       const start = await api.startFinancePayment('wallet_topup', { amount });
       if (!mounted.current) return;
       setBusy(false);
-      await nextFrame();
+      await afterNextFrame();
       if (!mounted.current) return;
       const paid = await PaymentFlow.open(navigator, start, 'Vantelo Wallet top-up');
       if (!paid || !mounted.current) return;
@@ -268,18 +240,12 @@ export function WalletScreen() {
   };
 
   const run = (action: () => Promise<void>) => () => {
-    if (!busy) void action();
+    if (!blocked) void action();
   };
 
   const content = (() => {
     if (reads.wallet.status === 'loading') {
-      return (
-        <Box
-          sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240, flex: 1 }}
-        >
-          <CircularProgress />
-        </Box>
-      );
+      return <PageSpinner minHeight={240} />;
     }
     if (reads.wallet.status === 'failed') {
       return (
@@ -292,12 +258,12 @@ export function WalletScreen() {
       <Box sx={{ p: 2, pb: 4 }}>
         <BalanceCard wallet={reads.wallet.value} />
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <ActionTile icon={<AddIcon />} label="Deposit" disabled={busy} onTap={run(topUp)} />
-          <ActionTile icon={<SendIcon />} label="Transfer" disabled={busy} onTap={run(walletTransfer)} />
+          <ActionTile icon={<AddIcon />} label="Deposit" disabled={blocked} onTap={run(topUp)} />
+          <ActionTile icon={<SendIcon />} label="Transfer" disabled={blocked} onTap={run(transfer.start)} />
           <ActionTile
             icon={<OutboxIcon />}
             label="Withdraw"
-            disabled={busy || cashingOut}
+            disabled={blocked || cashingOut}
             onTap={run(withdraw)}
           />
         </Box>
@@ -305,19 +271,23 @@ export function WalletScreen() {
           <ActionTile
             icon={<QrCodeIcon />}
             label="My QR"
-            disabled={busy}
+            disabled={blocked}
             onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.create} />))}
           />
           <ActionTile
             icon={<QrCodeScannerIcon />}
             label="Scan"
-            disabled={busy}
-            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.scan} />))}
+            disabled={blocked}
+            onTap={run(async () => {
+              // A paid code took money from this wallet.
+              const paid = await navigator.push(<QrPaymentScreen mode={QrMode.scan} />);
+              if (paid === true && mounted.current) await refresh().catch(() => undefined);
+            })}
           />
           <ActionTile
             icon={<ConfirmationNumberIcon />}
             label="Tickets"
-            disabled={busy}
+            disabled={blocked}
             onTap={run(async () => void navigator.push(<VisitorTicketsScreen />))}
           />
         </Box>
@@ -336,7 +306,7 @@ export function WalletScreen() {
           <span>
             <IconButton
               aria-label="Refresh"
-              disabled={busy}
+              disabled={blocked}
               onClick={() => void refresh().catch(() => undefined)}
             >
               <RefreshIcon />
@@ -346,7 +316,8 @@ export function WalletScreen() {
       </BackAppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
-        {busy && (
+        {transfer.sending && <BusyOverlay title={SENDING_TITLE} line={SENDING_LINE} />}
+        {busy && !transfer.sending && (
           <BusyOverlay
             title={busyText}
             line={

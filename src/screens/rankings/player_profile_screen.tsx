@@ -1,22 +1,15 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { ApiService } from '../../api_service';
 import { field, readInt, readText, type JsonMap } from '../../models/read';
-import { useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
+import { BackBarPage } from '../../widgets/back_app_bar';
+import { LoadedBody, useLoaded } from '../components/loaded';
 import { detailMediaUrl } from '../tournaments/components/detail_media_url';
-
-type Load =
-  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; profile: JsonMap };
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
@@ -69,46 +62,14 @@ export function PlayerProfileScreen({
   country: string;
   region: string;
 }) {
-  const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let shown = true;
-    api.playerProfile(userId, country, region).then(
-      (profile) => shown && setLoad({ state: 'ready', profile }),
-      (error: unknown) =>
-        shown &&
-        setLoad({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api, userId, country, region]);
+  const { state, retry } = useLoaded(() => api.playerProfile(userId, country, region));
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Player Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {load.state === 'ready' ? (
-        <Profile profile={load.profile} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          {load.state === 'loading' ? (
-            <CircularProgress />
-          ) : (
-            <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{load.message}</Typography>
-          )}
-        </Box>
-      )}
-    </Box>
+    <BackBarPage title="Player Profile">
+      <LoadedBody state={state} retry={retry}>
+        {(profile) => <Profile profile={profile} />}
+      </LoadedBody>
+    </BackBarPage>
   );
 }

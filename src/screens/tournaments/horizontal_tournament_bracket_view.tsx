@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,16 +20,16 @@ import {
   slotView,
 } from './components/bracket_rounds';
 import { detailMediaUrl } from './components/detail_media_url';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const PlayerProfileScreen = lazy(() =>
-  import('../rankings/player_profile_screen').then((m) => ({ default: m.PlayerProfileScreen })),
+const PlayerProfileScreen = lazyPage(() =>
+  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
 
 const COLUMN_WIDTH = 220;
 const NODE_WIDTH = 210;
 const CONNECTOR_WIDTH = 54;
 const HEADER_HEIGHT = 36;
-const MATCH_FILL = '#061629';
 
 function PlayerRow({
   match,
@@ -91,7 +91,7 @@ function MatchNode({ match, onPlayerTap }: { match: JsonMap; onPlayerTap: (userI
       data-testid="bracket-match"
       sx={{
         width: NODE_WIDTH,
-        bgcolor: MATCH_FILL,
+        bgcolor: AppColors.panel,
         border: `1.5px solid ${completed ? AppColors.green : AppColors.outline}`,
         borderRadius: '12px',
         boxShadow: '0 4px 10px rgba(0, 0, 0, 0.28)',
@@ -193,11 +193,7 @@ export function HorizontalTournamentBracketView({ tournament }: { tournament: To
 
   const height = columnHeight(rounds);
   const openPlayer = (userId: number) => {
-    void navigator.push(
-      <Suspense fallback={null}>
-        <PlayerProfileScreen userId={userId} country="" region="" />
-      </Suspense>,
-    );
+    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
   };
 
   return (

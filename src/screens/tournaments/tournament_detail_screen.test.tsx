@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { TournamentModel } from '../../models/tournament_model';
@@ -85,6 +85,11 @@ function serveTournament(...answers: (JsonMap | Error | Promise<JsonMap>)[]) {
   });
 }
 
+beforeAll(async () => {
+  // The chat room opens lazily; its code is at hand, so a busy machine loads it in time.
+  await import('../chat/chat_room_screen');
+});
+
 beforeEach(() => {
   installFakeService();
 });
@@ -167,7 +172,10 @@ describe('sections', () => {
 
     spy('playerProfile').mockResolvedValue({ username: 'juma', gamer_tag: 'JumaFC' });
     fireEvent.click(within(cards[0]!).getByRole('button'));
-    expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
+    // The page's code loads on first use, which a busy test run can make slow.
+    expect(
+      await screen.findByRole('heading', { name: 'Player Profile' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
   });
 

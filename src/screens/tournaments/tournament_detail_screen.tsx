@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -17,11 +16,11 @@ import { ApiService } from '../../api_service';
 import { money } from '../../format/money';
 import { ChatRoomModel } from '../../models/chat_model';
 import { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar, useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { DetailHeader } from './components/detail_header';
-import { DetailPageFrame } from './components/detail_page_frame';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import {
   directionsDestination,
   directionsUrl,
@@ -37,19 +36,19 @@ import {
   DetailPodium,
 } from './components/detail_sections';
 import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
+import { scrollSmoothlyBy } from '../components/smooth_scroll';
 import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const ChatRoomScreen = lazy(() =>
-  import('../chat/chat_room_screen').then((m) => ({ default: m.ChatRoomScreen })),
+const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
+const PlayerProfileScreen = lazyPage(() =>
+  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
-const PlayerProfileScreen = lazy(() =>
-  import('../rankings/player_profile_screen').then((m) => ({ default: m.PlayerProfileScreen })),
-);
-const VisitorTicketsScreen = lazy(() =>
-  import('../finance/visitor_tickets_screen').then((m) => ({ default: m.VisitorTicketsScreen })),
+const VisitorTicketsScreen = lazyPage(() =>
+  import('../finance/visitor_tickets_screen').then((m) => m.VisitorTicketsScreen),
 );
 
 export const SECTION_PLAYERS = 0;
@@ -66,37 +65,6 @@ const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-
-function lazyPage(element: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      }
-    >
-      {element}
-    </Suspense>
-  );
-}
-
-/** Scrolls `element` by `by` pixels (never past either end) over `ms`, easing out. */
-function scrollSmoothlyBy(element: HTMLElement, by: number, ms: number): void {
-  const from = element.scrollTop;
-  const max = Math.max(0, element.scrollHeight - element.clientHeight);
-  const to = Math.min(max, Math.max(0, from + by));
-  if (to === from) return;
-  const started = performance.now();
-  // The clock is read here rather than taken from the frame's own time stamp, whose origin
-  // differs between engines.
-  const step = () => {
-    const progress = Math.min(1, Math.max(0, (performance.now() - started) / ms));
-    element.scrollTop = from + (to - from) * (1 - (1 - progress) ** 3);
-    if (progress < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 function RefreshBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -127,33 +95,30 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   const [section, setSection] = useState(SECTION_PRIZE);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pullRefreshing, setPullRefreshing] = useState(false);
-  const shown = useRef(true);
-  const latestLoad = useRef(0);
+  const shown = useMountedRef();
+  const message = useMessage();
+  const loads = useNewestAnswer();
   const messaging = useRef(false);
 
   const load = useCallback((): Promise<void> => {
-    const id = ++latestLoad.current;
+    const ticket = loads.ticket();
     setFailure(null);
     return api.tournament(tournament.id, { refresh: true }).then(
       (json) => {
-        if (!shown.current || id !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         setLoaded(TournamentModel.fromJson(json));
       },
       (error: unknown) => {
-        if (!shown.current || id !== latestLoad.current) return;
+        if (!loads.isNewest(ticket)) return;
         // A failed reload falls back to the tournament the page was opened with.
         setLoaded(null);
         setFailure(failureText(error));
       },
     );
-  }, [api, tournament.id]);
+  }, [api, loads, tournament.id]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const onPull = useCallback(() => {
@@ -161,7 +126,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
     void load().finally(() => {
       if (shown.current) setPullRefreshing(false);
     });
-  }, [load]);
+  }, [load, shown]);
   const pull = usePullToRefresh(scroller, onPull);
 
   const t = loaded ?? tournament;
@@ -176,7 +141,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   };
 
   const openPlayer = (userId: number) => {
-    void navigator.push(lazyPage(<PlayerProfileScreen userId={userId} country="" region="" />));
+    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
   };
 
   const playTournament = async () => {
@@ -197,15 +162,15 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       const client = new ApiService();
       await client.restore();
       if (!client.accessToken) {
-        if (shown.current) showSnackBar('Please login to message the tournament organizer.');
+        message('Please login to message the tournament organizer.');
         return;
       }
       const answer = await client.startDirectChat(t.organizerId);
       if (!shown.current) return;
       const room = ChatRoomModel.fromJson(answer);
-      await navigator.push(lazyPage(<ChatRoomScreen room={room} api={client} />));
+      await navigator.push(<ChatRoomScreen room={room} api={client} />);
     } catch (error) {
-      if (shown.current) showSnackBar(failureText(error));
+      message(failureText(error));
     } finally {
       messaging.current = false;
     }
@@ -218,7 +183,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       return;
     }
     const opened = await launchUrl(directionsUrl(destination));
-    if (!opened && shown.current) showSnackBar('Could not open maps.');
+    if (!opened) message('Could not open maps.');
   };
 
   const play = playOption(t);
@@ -242,7 +207,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   }
 
   return (
-    <DetailPageFrame title="Tournament Details">
+    <BackBarPage title="Tournament Details">
       <Box
         ref={setScroller}
         data-testid="detail-scroll"
@@ -294,7 +259,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
             subtitle={watch.subtitle}
             action={
               watchDoes === 'tickets'
-                ? () => void navigator.push(lazyPage(<VisitorTicketsScreen />))
+                ? () => void navigator.push(<VisitorTicketsScreen />)
                 : watchDoes === 'buy'
                   ? () => void buyVisitorTicket()
                   : null
@@ -309,6 +274,6 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
           </Collapse>
         </Box>
       </Box>
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }

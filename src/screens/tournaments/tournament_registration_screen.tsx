@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -14,17 +13,14 @@ import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { outcomeUnknown } from '../../api/api_exception';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import {
-  busyTextForChoice,
-  finishCheckout,
-  useCheckoutBusy,
-  type PaymentChoice,
-} from '../finance/checkout_busy';
+import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { DetailCentred, DetailPageFrame } from './components/detail_page_frame';
+import { Centered } from '../../widgets/centered';
+import { PageSpinner } from '../../widgets/page_spinner';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import { failureText } from '../../format/failure';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
@@ -65,13 +61,12 @@ function ReadOnlyField({ label, value }: { label: string; value: string }) {
 
 /** Join to Play: reserve a place under a gamer tag, then pay the entry fee. */
 export function TournamentRegistrationScreen({ tournament }: { tournament: TournamentModel }) {
-  const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
   const [gamerTag, setGamerTag] = useState('');
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [tournaments, setTournaments] = useState<TournamentModel[]>([]);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const { busyText, busy, busyNow, shown, setBusy } = useCheckoutBusy();
+  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
 
   useEffect(() => {
     let live = true;
@@ -115,30 +110,21 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       }
       const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
       if (!shown.current) return;
-      await finish(selected, answer);
+      await finishEntry(selected, answer);
     } catch (error) {
       if (!shown.current) return;
       // The answer may have been lost after the service joined and charged the player; paying
       // again would be refused as already joined, so the service's own record decides.
       if (outcomeUnknown(error) && (await joinedAtService(selected.id))) {
-        if (shown.current) await finish(selected, { status: 'completed', amount: selected.entryFee });
+        if (shown.current) await finishEntry(selected, { status: 'completed', amount: selected.entryFee });
         return;
       }
-      if (!shown.current) return;
-      setBusy(null);
-      showSnackBar(failureText(error));
+      fail(error);
     }
   };
 
-  const finish = (entered: TournamentModel, answer: JsonMap) =>
-    finishCheckout(
-      navigator,
-      shown,
-      setBusy,
-      answer,
-      `Tournament entry • ${entered.name}`,
-      'Updating your tournament registration...',
-    );
+  const finishEntry = (entered: TournamentModel, answer: JsonMap) =>
+    finish(answer, `Tournament entry • ${entered.name}`, 'Updating your tournament registration...');
 
   const joinedAtService = async (id: number): Promise<boolean> => {
     try {
@@ -150,16 +136,12 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
 
   let body;
   if (load.state === 'loading') {
-    body = (
-      <DetailCentred>
-        <CircularProgress />
-      </DetailCentred>
-    );
+    body = <PageSpinner />;
   } else if (load.state === 'failed') {
     body = (
-      <DetailCentred>
+      <Centered>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{load.message}</Typography>
-      </DetailCentred>
+      </Centered>
     );
   } else {
     body = (
@@ -216,9 +198,9 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
   }
 
   return (
-    <DetailPageFrame title="Join to Play">
+    <BackBarPage title="Join to Play">
       {body}
       {busyText !== null && <BusyOverlay title={busyText} />}
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }

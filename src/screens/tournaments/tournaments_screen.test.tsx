@@ -5,7 +5,7 @@ import type { TournamentsPageOptions } from '../../api/tournament_ops';
 import { Navigator, navigatorKey } from '../../navigation';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { TournamentsScreen } from './tournaments_screen';
-import { noBack, deferred } from '../../test_support';
+import { noBack, deferred, scrollElement } from '../../test_support';
 
 const renders = vi.hoisted(() => ({ cards: 0 }));
 
@@ -96,11 +96,7 @@ const cardNames = () =>
 
 /** Puts the list's scroll position where given, with `height` px of content, and scrolls. */
 function scrollTo(top: number, height: number, viewport = 800) {
-  const el = list();
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: viewport });
-  el.scrollTop = top;
-  fireEvent.scroll(el);
+  act(() => scrollElement(list(), top, height, viewport));
 }
 
 describe('TournamentsScreen: loading', () => {

@@ -1,24 +1,9 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showModalBottomSheet, useNavigator } from '../../navigation';
-import { AppColors } from '../../theme/app_theme';
+import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
 import { CommentsSheet } from './components/comments_sheet';
 import { pickDateRange } from './components/date_range_dialog';
@@ -26,13 +11,15 @@ import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
 import { TournamentCard, type ReactionKind } from './components/tournament_card';
 import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
-import { useWindowedList } from './components/windowed_list';
+import { usePagedScroller, WindowedRows, type PagedScroller } from '../components/windowed_rows';
+import { LoadMoreFooter, PageLoadError } from '../components/paged_list_parts';
+import { lazyPage } from '../../navigation/lazy_page';
 
-const TournamentDetailScreen = lazy(() =>
-  import('./tournament_detail_screen').then((m) => ({ default: m.TournamentDetailScreen })),
+const TournamentDetailScreen = lazyPage(() =>
+  import('./tournament_detail_screen').then((m) => m.TournamentDetailScreen),
 );
-const PlayerRankingsScreen = lazy(() =>
-  import('../rankings/player_rankings_screen').then((m) => ({ default: m.PlayerRankingsScreen })),
+const PlayerRankingsScreen = lazyPage(() =>
+  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
 );
 
 /** The next page is asked for while this much of the list is still below the viewport. */
@@ -40,72 +27,6 @@ export const LOAD_MORE_BEFORE_END_PX = 600;
 // A card with a one-line name; rows are measured once drawn, this only places the unseen ones.
 const CARD_ESTIMATE_PX = 326;
 const OVERSCAN_PX = 700;
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
-function PageLoading() {
-  return (
-    <Centred>
-      <CircularProgress />
-    </Centred>
-  );
-}
-
-function lazyPage(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
-}
-
-function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-      <Box
-        sx={{
-          m: 'auto',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon sx={{ fontSize: 48, color: AppColors.orange }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 18 }}>Could not load tournaments</Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ width: 'auto', px: 3, mt: 1 }}>
-          Try Again
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-function Footer({ state, onRetry }: { state: TournamentListState; onRetry: () => void }) {
-  if (state.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  }
-  if (state.error === null) return <Box sx={{ height: 24 }} />;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 2, py: 2 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13, textAlign: 'center' }}>
-        {state.error}
-      </Typography>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry loading more
-      </Button>
-    </Box>
-  );
-}
 
 interface CardActions {
   onOpen: (t: TournamentModel) => void;
@@ -116,55 +37,41 @@ interface CardActions {
 /** The cards near the viewport, with spacers for the rest. */
 const TournamentCards = memo(function TournamentCards({
   state,
-  scrollRef,
-  listRef,
+  scroller,
   actions,
-  windowUpdate,
 }: {
   state: TournamentListState;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  listRef: RefObject<HTMLDivElement | null>;
+  scroller: PagedScroller;
   actions: CardActions;
-  /** Receives the function that the container's scroll handler runs. */
-  windowUpdate: RefObject<() => void>;
 }) {
   const { items, latitude, longitude, reactions, likes, loves, dislikes, comments } = state;
-  const windowed = useWindowedList(items.length, scrollRef, listRef, {
-    estimate: CARD_ESTIMATE_PX,
-    overscan: OVERSCAN_PX,
-    generation: items.length === 0,
-  });
-  const { update } = windowed;
-  useLayoutEffect(() => {
-    windowUpdate.current = update;
-  }, [windowUpdate, update]);
-  const rows: ReactNode[] = [];
-  for (let i = windowed.start; i < windowed.end; i++) {
-    const t = items[i];
-    rows.push(
-      <Box key={`${i}:${t.id}`} data-index={i} ref={windowed.measure} sx={{ px: 2, pb: 1.5 }}>
-        <TournamentCard
-          tournament={t}
-          latitude={latitude}
-          longitude={longitude}
-          reaction={reactions.get(t.id) ?? t.myReaction}
-          likeCount={likes.get(t.id) ?? t.likeCount}
-          loveCount={loves.get(t.id) ?? t.loveCount}
-          dislikeCount={dislikes.get(t.id) ?? t.dislikeCount}
-          commentCount={comments.get(t.id) ?? t.commentCount}
-          onOpen={actions.onOpen}
-          onReact={actions.onReact}
-          onComments={actions.onComments}
-        />
-      </Box>,
-    );
-  }
   return (
-    <Box ref={listRef} role="list" aria-label="Tournaments">
-      <Box sx={{ height: windowed.before }} />
-      {rows}
-      <Box sx={{ height: windowed.after }} />
-    </Box>
+    <WindowedRows
+      scroller={scroller}
+      count={items.length}
+      estimate={CARD_ESTIMATE_PX}
+      overscan={OVERSCAN_PX}
+      label="Tournaments"
+      rowKey={(i) => `${i}:${items[i].id}`}
+      renderRow={(i) => {
+        const t = items[i];
+        return (
+          <TournamentCard
+            tournament={t}
+            latitude={latitude}
+            longitude={longitude}
+            reaction={reactions.get(t.id) ?? t.myReaction}
+            likeCount={likes.get(t.id) ?? t.likeCount}
+            loveCount={loves.get(t.id) ?? t.loveCount}
+            dislikeCount={dislikes.get(t.id) ?? t.dislikeCount}
+            commentCount={comments.get(t.id) ?? t.commentCount}
+            onOpen={actions.onOpen}
+            onReact={actions.onReact}
+            onComments={actions.onComments}
+          />
+        );
+      }}
+    />
   );
 });
 
@@ -173,30 +80,14 @@ export function TournamentsScreen() {
   const [api] = useState(() => new ApiService());
   const navigator = useNavigator();
   const { state, searchText, actions } = useTournamentList(api);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const windowUpdate = useRef<() => void>(() => {});
-  const attachScroll = useCallback((element: HTMLDivElement | null) => {
-    scrollRef.current = element;
-    setScrollElement(element);
-    // The container attaches after the cards inside it have laid out: place the window now.
-    if (element) windowUpdate.current();
-  }, []);
-
-  const onScroll = useCallback(() => {
-    windowUpdate.current();
-    const el = scrollRef.current;
-    if (!el) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_BEFORE_END_PX) actions.loadMore();
-  }, [actions]);
+  const scroller = usePagedScroller(LOAD_MORE_BEFORE_END_PX, actions.loadMore);
 
   const refresh = useCallback(() => void actions.reset(true), [actions]);
-  const pull = usePullToRefresh(scrollElement, refresh);
+  const pull = usePullToRefresh(scroller.element, refresh);
 
   const open = useCallback(
     async (t: TournamentModel) => {
-      await navigator.push(lazyPage(<TournamentDetailScreen tournament={t} />));
+      await navigator.push(<TournamentDetailScreen tournament={t} />);
       if (actions.isShown()) await actions.refreshFirstPage();
     },
     [navigator, actions],
@@ -240,19 +131,19 @@ export function TournamentsScreen() {
   }, [actions, state.dateRange]);
 
   const rankings = useCallback(() => {
-    void navigator.push(lazyPage(<PlayerRankingsScreen />));
+    void navigator.push(<PlayerRankingsScreen />);
   }, [navigator]);
 
   let body: ReactNode;
   if (state.items.length === 0 && state.loading) {
-    body = <PageLoading />;
+    body = <PageSpinner />;
   } else if (state.items.length === 0 && state.error !== null) {
-    body = <ErrorPanel message={state.error} onRetry={refresh} />;
+    body = <PageLoadError title="Could not load tournaments" message={state.error} onRetry={refresh} />;
   } else {
     body = (
       <Box
-        ref={attachScroll}
-        onScroll={onScroll}
+        ref={scroller.attach}
+        onScroll={scroller.onScroll}
         data-testid="tournament-list"
         sx={{
           flex: 1,
@@ -273,14 +164,13 @@ export function TournamentsScreen() {
           onDates={() => void chooseDates()}
           onRankings={rankings}
         />
-        <TournamentCards
-          state={state}
-          scrollRef={scrollRef}
-          listRef={listRef}
-          actions={cardActions}
-          windowUpdate={windowUpdate}
+        <TournamentCards state={state} scroller={scroller} actions={cardActions} />
+        <LoadMoreFooter
+          loadingMore={state.loadingMore}
+          failed={state.error !== null}
+          message={state.error ?? undefined}
+          onRetry={actions.retryMore}
         />
-        <Footer state={state} onRetry={actions.retryMore} />
       </Box>
     );
   }

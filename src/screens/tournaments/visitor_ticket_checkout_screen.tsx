@@ -7,25 +7,18 @@ import EventSeatIcon from '@mui/icons-material/EventSeat';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar, useNavigator } from '../../navigation';
+import { showSnackBar } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
-import {
-  busyTextForChoice,
-  finishCheckout,
-  useCheckoutBusy,
-  type PaymentChoice,
-} from '../finance/checkout_busy';
+import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { DetailPageFrame } from './components/detail_page_frame';
+import { BackBarPage } from '../../widgets/back_app_bar';
 import { seatsLeft } from './components/detail_rules';
-import { failureText } from '../../format/failure';
 
 /** Join to Watch: buy a visitor ticket, whose QR code then waits under Wallet → Tickets. */
 export function VisitorTicketCheckoutScreen({ tournament }: { tournament: TournamentModel }) {
-  const navigator = useNavigator();
   const [api] = useState(() => new ApiService());
-  const { busyText, busy, busyNow, shown, setBusy } = useCheckoutBusy();
+  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
   const seats = seatsLeft(tournament);
 
   const pay = async (choice: PaymentChoice) => {
@@ -41,23 +34,14 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
           ? await api.payFinanceFromWallet(tournament.id)
           : await api.startFinancePayment('visitor_ticket', { resourceId: tournament.id });
       if (!shown.current) return;
-      await finishCheckout(
-        navigator,
-        shown,
-        setBusy,
-        answer,
-        `Visitor ticket • ${tournament.name}`,
-        'Activating your visitor ticket...',
-      );
+      await finish(answer, `Visitor ticket • ${tournament.name}`, 'Activating your visitor ticket...');
     } catch (error) {
-      if (!shown.current) return;
-      setBusy(null);
-      showSnackBar(failureText(error));
+      fail(error);
     }
   };
 
   return (
-    <DetailPageFrame title="Join to Watch">
+    <BackBarPage title="Join to Watch">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <CheckoutLead icon={<EventSeatIcon />} text="Watch this tournament" />
@@ -84,6 +68,6 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
         </Box>
       </Box>
       {busyText !== null && <BusyOverlay title={busyText} />}
-    </DetailPageFrame>
+    </BackBarPage>
   );
 }

@@ -7,15 +7,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { money } from '../../../format/money';
-import { field, readRealOrNull, readTextOr, type JsonMap } from '../../../models/read';
+import { readTypedAmount } from '../../../format/typed_number';
+import { field, readTextOr, type JsonMap } from '../../../models/read';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount.';
-
-/** A typed amount: "," between digit groups is dropped, blanks around it are ignored. */
-export function typedAmount(text: string): number | null {
-  return readRealOrNull(text.replaceAll(',', '').trim());
-}
 
 function closeKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -24,7 +20,7 @@ function closeKeyboard(): void {
 function TopUpAmountDialog({ close }: { close: CloseOverlay<number> }) {
   const [text, setText] = useState('');
   const submit = () => {
-    const amount = typedAmount(text);
+    const amount = readTypedAmount(text);
     // The helper's minimum is the service's rule; it answers for amounts below it.
     if (amount === null || !(amount > 0)) {
       showSnackBar(INVALID_AMOUNT_MESSAGE);
@@ -84,7 +80,7 @@ export interface CashOutForm {
 
 /** The cash-out request as the service takes it; fails with a message when the amount is no number. */
 export function cashOutBody(form: CashOutForm): JsonMap {
-  const amount = typedAmount(form.amount);
+  const amount = readTypedAmount(form.amount);
   if (amount === null) throw new Error(INVALID_AMOUNT_MESSAGE);
   const body: JsonMap = {
     amount,

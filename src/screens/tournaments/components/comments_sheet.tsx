@@ -15,7 +15,8 @@ import { short } from '../../../format/dates';
 import { mediaUrl } from '../../../models/advertisement_model';
 import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
-import { showSnackBar } from '../../../navigation';
+import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
+import { PageSpinner } from '../../../widgets/page_spinner';
 import { AppColors } from '../../../theme/app_theme';
 import { failureText } from '../../../format/failure';
 
@@ -73,28 +74,24 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
   const [count, setCount] = useState(initialCount);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const shown = useRef(true);
+  const shown = useMountedRef();
+  const message = useMessage();
   const sendingRef = useRef(false);
-  const loadSeq = useRef(0);
+  const loads = useNewestAnswer();
 
   const loadComments = useCallback(async () => {
-    const seq = ++loadSeq.current;
+    const ticket = loads.ticket();
     setLoad({ status: 'loading' });
     try {
       const comments = await api.tournamentComments(tournament.id);
-      if (shown.current && seq === loadSeq.current) setLoad({ status: 'ready', comments });
+      if (loads.isNewest(ticket)) setLoad({ status: 'ready', comments });
     } catch (error) {
-      if (shown.current && seq === loadSeq.current)
-        setLoad({ status: 'failed', message: failureText(error) });
+      if (loads.isNewest(ticket)) setLoad({ status: 'failed', message: failureText(error) });
     }
-  }, [api, tournament.id]);
+  }, [api, loads, tournament.id]);
 
   useEffect(() => {
-    shown.current = true;
     void loadComments();
-    return () => {
-      shown.current = false;
-    };
   }, [loadComments]);
 
   const send = async () => {
@@ -118,7 +115,7 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
       sendingRef.current = false;
       if (!shown.current) return;
       setSending(false);
-      showSnackBar(failureText(error));
+      message(failureText(error));
     }
   };
 
@@ -155,16 +152,8 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {load.status === 'loading' && (
-          <Box
-            sx={{
-              height: '100%',
-              minHeight: 120,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress />
+          <Box sx={{ height: '100%', display: 'flex' }}>
+            <PageSpinner minHeight={120} />
           </Box>
         )}
         {load.status === 'failed' && (
@@ -218,7 +207,7 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
             height: 44,
             bgcolor: AppColors.blue,
             color: AppColors.white,
-            '&:hover': { bgcolor: '#0A6AE0' },
+            '&:hover': { bgcolor: AppColors.blueHover },
           }}
         >
           {sending ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : <SendIcon />}

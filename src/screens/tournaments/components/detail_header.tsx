@@ -7,10 +7,10 @@ import PlaceIcon from '@mui/icons-material/Place';
 import { money } from '../../../format/money';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { AppColors } from '../../../theme/app_theme';
+import { FallbackImage } from '../../../widgets/fallback_image';
 import { StatusChip } from '../../../widgets/status_chip';
 import { countdownChipText } from './detail_rules';
 
-const PANEL = '#061629';
 const HEADER_PICTURE_HEIGHT = 210;
 // The chips are tints of their colour; on a bright cover they need a dark ground to be read.
 const CHIP_BACKDROP = {
@@ -41,39 +41,6 @@ export const DetailCountdownChip = memo(function DetailCountdownChip({
   return <StatusChip label={text} color={AppColors.green} />;
 });
 
-function ImageFallback() {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PANEL,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <EmojiEventsIcon sx={{ fontSize: 72, color: AppColors.amber }} />
-    </Box>
-  );
-}
-
-function Cover({ image }: { image: string }) {
-  // The address that failed, so a new address (after a reload) gets its own try.
-  const [failed, setFailed] = useState<string | null>(null);
-  if (image === '' || failed === image) return <ImageFallback />;
-  return (
-    <Box
-      component="img"
-      src={image}
-      alt=""
-      decoding="async"
-      onError={() => setFailed(image)}
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
-}
-
 function Amount({ label, amount, end }: { label: string; amount: number; end?: boolean }) {
   return (
     <Box sx={{ textAlign: end ? 'right' : 'left', minWidth: 0 }}>
@@ -102,7 +69,10 @@ export function DetailHeader({ tournament }: { tournament: TournamentModel }) {
       }}
     >
       <Box sx={{ position: 'relative', height: HEADER_PICTURE_HEIGHT }}>
-        <Cover image={t.image} />
+        <FallbackImage
+          src={t.image}
+          placeholder={<EmojiEventsIcon sx={{ fontSize: 72, color: AppColors.amber }} />}
+        />
         <Box
           sx={{
             position: 'absolute',

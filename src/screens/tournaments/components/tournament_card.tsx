@@ -1,4 +1,4 @@
-import { memo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,6 +17,7 @@ import { short } from '../../../format/dates';
 import { money } from '../../../format/money';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { AppColors } from '../../../theme/app_theme';
+import { FallbackImage } from '../../../widgets/fallback_image';
 import { StatusChip } from '../../../widgets/status_chip';
 import { TournamentCountdown } from './tournament_countdown';
 
@@ -40,7 +41,6 @@ export interface TournamentCardProps {
 }
 
 export const CARD_UPPER_HEIGHT = 212;
-const PANEL = '#061629';
 const PINK_ACCENT = '#FF4081';
 
 function TournamentMetaLine({ icon, text, maxLines }: { icon: ReactNode; text: string; maxLines: 1 | 2 }) {
@@ -73,49 +73,14 @@ function TournamentMetaLine({ icon, text, maxLines }: { icon: ReactNode; text: s
   );
 }
 
-function ImageFallback({ icon }: { icon: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PANEL,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
 function TournamentImage({ url }: { url: string }) {
-  // Remembers which address failed, so a new address gets its own try.
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === '') {
-    return <ImageFallback icon={<EmojiEventsIcon sx={{ fontSize: 42, color: AppColors.amber }} />} />;
-  }
-  if (failed === url) {
-    return <ImageFallback icon={<BrokenImageIcon sx={{ fontSize: 38, color: AppColors.orange }} />} />;
-  }
   return (
-    <Box
-      component="img"
+    <FallbackImage
       src={url}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailed(url)}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        objectPosition: 'right center',
-        bgcolor: PANEL,
-      }}
+      lazy
+      placeholder={<EmojiEventsIcon sx={{ fontSize: 42, color: AppColors.amber }} />}
+      broken={<BrokenImageIcon sx={{ fontSize: 38, color: AppColors.orange }} />}
+      sx={{ objectPosition: 'right center', bgcolor: AppColors.panel }}
     />
   );
 }
@@ -193,7 +158,7 @@ export const TournamentCard = memo(function TournamentCard({
       <Box sx={{ height: CARD_UPPER_HEIGHT, display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
         <Box
           sx={{
-            bgcolor: PANEL,
+            bgcolor: AppColors.panel,
             p: '12px',
             display: 'flex',
             flexDirection: 'column',
@@ -244,13 +209,13 @@ export const TournamentCard = memo(function TournamentCard({
             <TournamentMetaLine icon={<EmojiEventsOutlinedIcon />} text={money(t.firstPrize)} maxLines={1} />
           </Box>
         </Box>
-        <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: PANEL }}>
+        <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: AppColors.panel }}>
           <TournamentImage url={t.image} />
           <Box
             sx={{
               position: 'absolute',
               inset: 0,
-              background: `linear-gradient(to right, ${PANEL}80, transparent)`,
+              background: `linear-gradient(to right, ${AppColors.panel}80, transparent)`,
               pointerEvents: 'none',
             }}
           />

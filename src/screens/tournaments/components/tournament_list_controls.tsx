@@ -3,17 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ClearIcon from '@mui/icons-material/Clear';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
-import SearchIcon from '@mui/icons-material/Search';
 import { short } from '../../../format/dates';
+import { SearchField } from '../../components/search_field';
 import { AppColors, AppScheme } from '../../../theme/app_theme';
 import {
   countryNames,
@@ -54,7 +51,7 @@ function LocationChip({ label, selected, onTap }: { label: string; selected: boo
         fontWeight: 600,
         borderColor: AppColors.outline,
         ...(selected
-          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: '#0A6AE0' } }
+          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: AppColors.blueHover } }
           : { color: 'text.primary' }),
       }}
     />
@@ -90,7 +87,7 @@ function RankingsButton({ onTap }: { onTap: () => void }) {
           flex: 'none',
           bgcolor: AppScheme.secondaryContainer,
           color: AppScheme.onSecondaryContainer,
-          '&:hover': { bgcolor: '#4A5468' },
+          '&:hover': { bgcolor: AppColors.tonalHover },
         }}
       >
         <LeaderboardIcon />
@@ -143,30 +140,11 @@ export function TournamentListControls({
         <ToggleButton value={2}>History</ToggleButton>
       </ToggleButtonGroup>
 
-      <TextField
-        fullWidth
-        size="small"
-        placeholder="Search all tournaments or games"
-        value={searchText}
-        onChange={(event) => onSearch(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search all tournaments or games', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              searchText === '' ? undefined : (
-                <InputAdornment position="end">
-                  <IconButton edge="end" aria-label="Clear search" onClick={onClearSearch}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-          },
-        }}
+      <SearchField
+        hint="Search all tournaments or games"
+        text={searchText}
+        onChange={onSearch}
+        onClear={onClearSearch}
       />
 
       <ChipRow label="Countries">

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TournamentModel } from '../../../models/tournament_model';
 import { mergeFirstPage } from './use_tournament_list';
-import { visibleRange } from './windowed_list';
 
 const t = (id: number, name = `T${id}`) => TournamentModel.fromJson({ id, name });
 const range = (from: number, to: number, name?: (id: number) => string) =>
@@ -29,23 +28,5 @@ describe('mergeFirstPage', () => {
     const merged = mergeFirstPage(range(1, 40), range(2, 21), 2);
     expect(merged.map((x) => x.id)).toEqual([...range(2, 40).map((x) => x.id)]);
     expect(new Set(merged.map((x) => x.id)).size).toBe(merged.length);
-  });
-});
-
-describe('visibleRange', () => {
-  const offsets = Float64Array.from([0, 100, 200, 300, 400, 500]); // five rows of 100 px
-
-  it.each([
-    [0, 150, [0, 2]],
-    [250, 260, [2, 3]],
-    [-500, 50, [0, 1]],
-    [450, 9_999, [4, 5]],
-    [9_000, 9_999, [4, 5]],
-  ])('from %d to %d gives rows %j', (top, bottom, [start, end]) => {
-    expect(visibleRange(offsets, top, bottom)).toEqual({ start, end });
-  });
-
-  it('gives nothing for an empty list', () => {
-    expect(visibleRange(Float64Array.from([0]), 0, 800)).toEqual({ start: 0, end: 0 });
   });
 });

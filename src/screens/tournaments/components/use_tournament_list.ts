@@ -2,19 +2,21 @@
 // filters in force, the search wait, the reaction overrides, the country filters and the
 // device position. The page component only draws it.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException, type ApiService } from '../../../api_service';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ApiService } from '../../../api_service';
 import { asMap, field, readIntOrNull, readMaps, readText, type JsonMap } from '../../../models/read';
 import { TournamentModel } from '../../../models/tournament_model';
 import { showSnackBar } from '../../../navigation';
-import { deviceLocation } from '../../../platform/location';
+import { permittedPosition } from '../../../platform/location';
 import type { ReactionKind } from './tournament_card';
 import { failureText } from '../../../format/failure';
+import { hasNextPage, pageRecords, pageTotal } from '../../components/page_answer';
+import { useSearchWait } from '../../components/use_search_wait';
+import { useStartOnce } from '../../components/use_start_once';
 
 export const MODES = ['discover', 'trending', 'history'] as const;
 export type Mode = 0 | 1 | 2;
 export const HISTORY: Mode = 2;
-export const SEARCH_WAIT_MS = 400;
 
 /** A History range of whole local days, both ends included. */
 export interface DateRange {
@@ -72,19 +74,7 @@ const INITIAL: TournamentListState = {
 
 /** The tournaments of a page answer; a "results" that is present but no list fails the load. */
 export function pageResults(answer: JsonMap): TournamentModel[] {
-  const results = field(answer, 'results');
-  if (results === undefined || results === null) return [];
-  if (!Array.isArray(results)) throw new ApiException('The server returned an invalid list response.');
-  return readMaps(results).map((json) => TournamentModel.fromJson(json));
-}
-
-/** The answer's "count", or `loaded` when it is missing or no integer. */
-export function pageTotal(answer: JsonMap, loaded: number): number {
-  return readIntOrNull(field(answer, 'count')) ?? loaded;
-}
-
-export function hasNextPage(answer: JsonMap): boolean {
-  return Object.hasOwn(answer, 'next') && answer['next'] !== null && answer['next'] !== undefined;
+  return pageRecords(answer).map((json) => TournamentModel.fromJson(json));
 }
 
 /**
@@ -143,8 +133,6 @@ export function useTournamentList(api: ApiService) {
   const shown = useRef(false);
   // Bumped by every reset: an answer of an older load belongs to other filters and is dropped.
   const generation = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [searchText, setSearchText] = useState('');
 
   const update = useCallback((change: (s: TournamentListState) => Partial<TournamentListState>) => {
     const next = { ...current.current, ...change(current.current) };
@@ -250,38 +238,19 @@ export function useTournamentList(api: ApiService) {
   }, [api, update]);
 
   const locate = useCallback(async () => {
-    try {
-      const location = deviceLocation();
-      let permission = await location.checkPermission();
-      if (permission === 'prompt') permission = await location.requestPermission();
-      if (permission !== 'granted') return;
-      const position = await location.currentPosition('medium');
-      if (!shown.current) return;
-      update(() => ({ latitude: position.latitude, longitude: position.longitude }));
-    } catch {
-      // Cards simply show no distance.
-    }
+    const position = await permittedPosition('medium');
+    // Without a position the cards simply show no distance.
+    if (position === null || !shown.current) return;
+    update(() => ({ latitude: position.latitude, longitude: position.longitude }));
   }, [update]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    // Once per page: a second run of this effect (React's development check) must not reload.
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        await reset();
-        if (!shown.current) return;
-        void loadFilters();
-        void locate();
-      })();
-    }
-    return () => {
-      shown.current = false;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      debounce.current = null;
-    };
+  const start = useCallback(async () => {
+    await reset();
+    if (!shown.current) return;
+    void loadFilters();
+    void locate();
   }, [reset, loadFilters, locate]);
+  useStartOnce(shown, start);
 
   const chooseMode = useCallback(
     (mode: Mode) => {
@@ -307,29 +276,14 @@ export function useTournamentList(api: ApiService) {
     [reset, update],
   );
 
-  const onSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        if (!shown.current) return;
-        const search = text.trim();
-        if (search === current.current.search) return;
-        update(() => ({ search }));
-        void reset();
-      }, SEARCH_WAIT_MS);
+  const search = useSearchWait(
+    (text) => {
+      update(() => ({ search: text }));
+      void reset();
     },
-    [reset, update],
+    () => current.current.search,
   );
-
-  const clearSearch = useCallback(() => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-    setSearchText('');
-    update(() => ({ search: '' }));
-    void reset();
-  }, [reset, update]);
+  const { change: onSearch, clear: clearSearch } = search;
 
   const writeReaction = useCallback(
     (id: number, values: ReactionValues) => {
@@ -418,5 +372,5 @@ export function useTournamentList(api: ApiService) {
     ],
   );
 
-  return { state, searchText, actions };
+  return { state, searchText: search.text, actions };
 }

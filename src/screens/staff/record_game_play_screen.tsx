@@ -1,0 +1,240 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { ApiService, type JsonMap } from '../../api_service';
+import { failureText } from '../../format/failure';
+import { field, readText } from '../../models/read';
+import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { AppColors } from '../../theme/app_theme';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { LoadedBody, useLoaded } from '../components/loaded';
+import {
+  firstChoice,
+  playableGames,
+  priceText,
+  recordId,
+  revenueText,
+  typedCount,
+} from './components/game_play_rules';
+
+export const RECORDED_MESSAGE = 'Game plays and revenue recorded.';
+const COUNT_HINT = 'Whole number, 1 or more';
+
+interface DeskData {
+  games: JsonMap[];
+  stations: JsonMap[];
+}
+
+/**
+ * The sales desk of one centre: what was played, where and by how many, with the revenue it
+ * makes; the moment of "Record Sale" is the time the service keeps. Closes with true once a
+ * play is recorded.
+ */
+export function RecordGamePlayScreen({ centerId, centerName }: { centerId: number; centerName: string }) {
+  const [api] = useState(() => new ApiService());
+  const { state, retry } = useLoaded<DeskData>(async () => {
+    const [games, stations] = await Promise.all([api.games(), api.stations(centerId)]);
+    return { games: playableGames(games, centerId), stations };
+  });
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <BackAppBar title="Record Game Plays" />
+      <LoadedBody state={state} retry={retry}>
+        {(data) => <GamePlayForm api={api} centerId={centerId} centerName={centerName} data={data} />}
+      </LoadedBody>
+    </Box>
+  );
+}
+
+function GamePlayForm({
+  api,
+  centerId,
+  centerName,
+  data: { games, stations },
+}: {
+  api: ApiService;
+  centerId: number;
+  centerName: string;
+  data: DeskData;
+}) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const message = useMessage();
+  const [stationId, setStationId] = useState(() => firstChoice(stations));
+  const [gameId, setGameId] = useState(() => firstChoice(games));
+  const [playsText, setPlaysText] = useState('1');
+  const [playersText, setPlayersText] = useState('2');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const game = games.find((g) => gameId !== null && recordId(g) === gameId);
+  const plays = typedCount(playsText);
+  const players = typedCount(playersText);
+  const ready = stationId !== null && gameId !== null && plays !== null && players !== null;
+
+  const save = async () => {
+    if (savingRef.current || !ready) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await api.recordGamePlay({
+        center: centerId,
+        station: stationId,
+        game: gameId,
+        games_played: plays,
+        players,
+      });
+      if (!mounted.current) return;
+      message(RECORDED_MESSAGE);
+      navigator.pop(true);
+    } catch (error) {
+      message(failureText(error));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        // On a short screen the form scrolls; its cards keep their height.
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, overflowWrap: 'anywhere' }}>
+          {centerName}
+        </Typography>
+        <Typography sx={{ mt: 0.5, color: 'text.secondary', fontSize: 14 }}>
+          Select what was played. Revenue is calculated from the configured game price.
+        </Typography>
+      </Box>
+      <ChoiceField
+        label="Station"
+        records={stations}
+        value={stationId}
+        onChange={setStationId}
+        itemText={(station) => `${readText(field(station, 'name'))} • ${readText(field(station, 'status'))}`}
+      />
+      <ChoiceField
+        label="Game played"
+        records={games}
+        value={gameId}
+        onChange={setGameId}
+        itemText={(g) => `${readText(field(g, 'name'))} — TZS ${priceText(g)}`}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <CountField label="Games played" value={playsText} valid={plays !== null} onChange={setPlaysText} />
+        <CountField label="Players" value={playersText} valid={players !== null} onChange={setPlayersText} />
+      </Box>
+      <Card sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <ScheduleIcon sx={{ color: AppColors.green }} />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Play time is recorded automatically</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+            The exact date and time when you tap Record Sale will be saved.
+          </Typography>
+        </Box>
+      </Card>
+      <Card sx={{ p: 2, bgcolor: AppColors.navy, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <CalculateIcon sx={{ color: AppColors.amber, mt: 0.25 }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>Calculated revenue</Typography>
+          <Typography
+            aria-label="Calculated revenue"
+            sx={{ fontSize: 28, fontWeight: 800, color: AppColors.green, overflowWrap: 'anywhere' }}
+          >
+            {`TZS ${revenueText(game, plays)}`}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13, overflowWrap: 'anywhere' }}>
+            {`${playsText} × TZS ${priceText(game)}`}
+          </Typography>
+        </Box>
+      </Card>
+      <Button
+        variant="contained"
+        size="large"
+        startIcon={<PointOfSaleIcon />}
+        disabled={saving || !ready}
+        onClick={() => void save()}
+        sx={{ minHeight: 48 }}
+      >
+        {saving ? 'Saving...' : 'Record Sale'}
+      </Button>
+    </Box>
+  );
+}
+
+/** A drop-down of records by id; one without a usable id is shown but cannot be chosen. */
+function ChoiceField({
+  label,
+  records,
+  value,
+  onChange,
+  itemText,
+}: {
+  label: string;
+  records: JsonMap[];
+  value: number | null;
+  onChange: (id: number) => void;
+  itemText: (record: JsonMap) => string;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value ?? ''}
+      onChange={(e) => onChange(Number(e.target.value))}
+    >
+      {records.map((record, index) => {
+        const id = recordId(record);
+        return (
+          <MenuItem key={index} value={id ?? `unreadable-${index}`} disabled={id === null}>
+            {itemText(record)}
+          </MenuItem>
+        );
+      })}
+    </TextField>
+  );
+}
+
+function CountField({
+  label,
+  value,
+  valid,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  valid: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      error={!valid}
+      helperText={valid ? ' ' : COUNT_HINT}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+    />
+  );
+}
