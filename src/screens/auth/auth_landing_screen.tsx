@@ -8,8 +8,9 @@ import { validateCountry, validateField, validateRegion } from './auth_validatio
 import { AuthField } from './components/auth_field';
 import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './components/auth_form_fields';
 import type { AccountType } from './components/registration_fields';
-import { useFirstScreenStyles } from './components/first_screen_styles';
-import { PlainButton, PlainCheckbox, SegmentedSwitch, Spinner } from './components/sign_in_controls';
+import { PlainButton, Spinner } from '../../widgets/first_screen_controls';
+import { useFirstScreenStyles } from '../../widgets/first_screen_styles';
+import { PlainCheckbox, SegmentedSwitch } from './components/sign_in_controls';
 import { AlternateEmailIcon, LockIcon, LoginIcon, PersonAddIcon } from './components/sign_in_icons';
 import { failureText } from '../../format/failure';
 

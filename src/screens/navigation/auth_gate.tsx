@@ -6,8 +6,7 @@ import { useNavigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
-// The same light circle as the sign-in screen's, so the first load carries one kind only.
-import { Spinner } from '../auth/components/sign_in_controls';
+import { FirstLoadSpinner } from '../../widgets/first_screen_controls';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
 const VisitorNavigationScreen = lazyPage(() =>
@@ -18,16 +17,6 @@ const VisitorNavigationScreen = lazyPage(() =>
 function holdsSession(): boolean {
   const stored = session();
   return stored.access !== null || stored.refresh !== null;
-}
-
-function Progress() {
-  return (
-    <div
-      style={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Spinner />
-    </div>
-  );
 }
 
 /**
@@ -103,7 +92,7 @@ export function AuthGate() {
     leaveSession();
   }, [api, leaveSession]);
 
-  if (loading) return <Progress />;
+  if (loading) return <FirstLoadSpinner minHeight="100%" />;
   if (signedIn) {
     return <VisitorNavigationScreen onLogout={onLogout} />;
   }

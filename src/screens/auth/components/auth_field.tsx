@@ -1,5 +1,5 @@
 import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { useFirstScreenStyles } from './first_screen_styles';
+import { useFirstScreenStyles } from '../../../widgets/first_screen_styles';
 
 export interface AuthFieldProps {
   label: string;

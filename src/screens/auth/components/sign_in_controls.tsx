@@ -1,28 +1,9 @@
-// The buttons, the check box and the progress circle of the sign-in screen, drawn from native
-// controls in the app's look by the sign-in screens' style sheet. The sign-in screen is the first
-// one a new install shows, and the component library's versions bring their ripple and
-// transition machinery into that first load; the pages after it use the library's own.
+// The check box and the segmented switch of the sign-in screen, from native controls in the app's
+// look, like the first load's button (widgets/first_screen_controls.tsx).
 
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { useFirstScreenStyles } from './first_screen_styles';
-
-export type PlainButtonLook = 'contained' | 'text' | 'segment';
-
-export interface PlainButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
-  look?: PlainButtonLook;
-  icon?: ReactNode;
-}
-
-/** A button in the app's look: "contained" (the form's main action), "text" or "segment". */
-export function PlainButton({ look = 'text', icon, children, className, ...rest }: PlainButtonProps) {
-  useFirstScreenStyles();
-  return (
-    <button type="button" className={`vt-button vt-${look}${className ? ` ${className}` : ''}`} {...rest}>
-      {icon}
-      {children}
-    </button>
-  );
-}
+import type { ReactNode } from 'react';
+import { PlainButton } from '../../../widgets/first_screen_controls';
+import { useFirstScreenStyles } from '../../../widgets/first_screen_styles';
 
 /** A labelled check box in the app's accent colour. */
 export function PlainCheckbox({
@@ -47,26 +28,6 @@ export function PlainCheckbox({
       />
       {label}
     </label>
-  );
-}
-
-/**
- * The library's indeterminate progress circle: `size` points across, in the accent colour or
- * the surrounding text's (`inherit`).
- */
-export function Spinner({ size = 40, inherit = false }: { size?: number; inherit?: boolean }) {
-  useFirstScreenStyles();
-  const thickness = size < 24 ? (44 / size) * 2 : 3.6;
-  return (
-    <span
-      className="vt-spinner"
-      role="progressbar"
-      style={{ width: size, height: size, ...(inherit ? { color: 'inherit' } : {}) }}
-    >
-      <svg viewBox="22 22 44 44" width={size} height={size} aria-hidden>
-        <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
-      </svg>
-    </span>
   );
 }
 

@@ -1,15 +1,7 @@
 // The four icons on the sign-in screen as plain pictures: the same Material shapes as the
 // component library's icons, without a styled component each in the first screen's frame.
 
-function icon(path: string) {
-  return function SignInIcon() {
-    return (
-      <svg className="vt-svg" viewBox="0 0 24 24" aria-hidden focusable="false">
-        <path d={path} />
-      </svg>
-    );
-  };
-}
+import { plainIcon as icon } from '../../../widgets/first_screen_controls';
 
 export const LoginIcon = icon(
   'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8z',

@@ -1,11 +1,12 @@
-// The style sheet of the sign-in screens, put into the page once. The sign-in screen is the
-// first one a new install shows; drawing its fields and buttons through the component
+// The style sheet of what the first load draws (the sign-in screens, the progress circle and the
+// failure of a page whose code did not arrive), put into the page once. The sign-in screen is
+// the first one a new install shows; drawing its fields and buttons through the component
 // library's styled components costs a style computation for every element on every render, and
 // on a cheap phone that is most of the time before the first frame. These plain class rules cost
 // nothing per render. The look is the library's outlined field and the app's button styles.
 
 import { useInsertionEffect } from 'react';
-import { AppTheme, AppColors } from '../../../theme/app_theme';
+import { AppTheme, AppColors } from '../theme/app_theme';
 
 // The page colour #031426 at 48 %, 72 % and 96 %, darkest where the form ends.
 const HERO_GRADIENT =
@@ -89,6 +90,20 @@ function sheet(): string {
 .vt-signin .vt-card{border-radius:20px;background-color:rgba(7,29,52,.9);border:1px solid ${AppColors.outline};
   padding:18px;display:flex;flex-direction:column;gap:14px}
 .vt-signin .vt-row{display:flex;align-items:center;justify-content:space-between;margin-top:-4px}
+
+.vt-button.vt-icon-button{min-width:0;width:48px;height:48px;padding:12px;border-radius:50%;color:${palette.text.primary}}
+.vt-button.vt-icon-button svg{font-size:24px}
+.vt-button.vt-icon-button:hover{background-color:rgba(255,255,255,.08)}
+.vt-page{flex:1;display:flex;flex-direction:column;min-height:0}
+.vt-page-bar{min-height:64px;display:flex;align-items:center;padding:0 8px}
+.vt-centred{flex:1;display:flex;align-items:center;justify-content:center}
+.vt-failure{flex:1;min-height:0;overflow-y:auto;display:flex}
+.vt-failure .vt-failure-body{margin:auto;padding:24px;display:flex;flex-direction:column;align-items:center;
+  gap:12px;text-align:center;font-family:${font}}
+.vt-failure .vt-svg{font-size:48px;color:${AppColors.muted}}
+.vt-failure p{margin:0;font-size:1rem;line-height:1.5;color:${palette.text.secondary};overflow-wrap:anywhere}
+.vt-failure p.vt-failure-heading{font-size:18px;font-weight:800;color:${palette.text.primary}}
+.vt-failure .vt-button.vt-contained{width:auto;padding:6px 24px;margin-top:8px}
 
 .vt-spinner svg{display:block}
 .vt-spinner{display:inline-block;color:${palette.primary.main};animation:vt-spin 1.4s linear infinite}
