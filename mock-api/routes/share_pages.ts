@@ -19,14 +19,17 @@ const PAGE_HEADERS = {
 
 const SCREEN_CSS =
   'body{margin:0;font-family:system-ui,sans-serif;background:#031426;color:#e8f1ff}' +
-  'main{max-width:640px;margin:0 auto;padding:20px}h1{font-size:24px;margin:0 0 4px}' +
-  '.sub{color:#8fb8ff;margin:0 0 16px}table{width:100%;border-collapse:collapse;margin:8px 0 20px}' +
-  'th,td{padding:8px 6px;border-bottom:1px solid #1d3a5c;text-align:left}td.n,th.n{text-align:right}' +
+  'main{max-width:640px;margin:0 auto;padding:16px}h1{font-size:24px;margin:0 0 4px}' +
+  '.sub{color:#8fb8ff;margin:0 0 16px}.table{overflow-x:auto;margin:8px 0 20px}' +
+  'table{width:100%;border-collapse:collapse;font-size:14px}' +
+  'th,td{padding:8px 4px;border-bottom:1px solid #1d3a5c;text-align:left}' +
+  'td.n,th.n{text-align:right;white-space:nowrap}' +
   'h2{font-size:17px;margin:20px 0 4px}footer{color:#6f8bb0;font-size:13px;margin-top:24px}';
 // The print form: black on white, nothing that a printer would waste ink on.
 const PRINT_CSS =
   'body{margin:0;font-family:Georgia,serif;background:#fff;color:#000}main{max-width:720px;margin:0 auto;padding:24px}' +
-  'h1{font-size:26px;margin:0 0 4px}.sub{margin:0 0 16px}table{width:100%;border-collapse:collapse;margin:8px 0 20px}' +
+  'h1{font-size:26px;margin:0 0 4px}.sub{margin:0 0 16px}.table{margin:8px 0 20px}' +
+  'table{width:100%;border-collapse:collapse}' +
   'th,td{padding:6px;border:1px solid #999;text-align:left}td.n,th.n{text-align:right}h2{font-size:18px}' +
   'footer{font-size:12px;margin-top:24px}@page{margin:16mm}';
 
@@ -51,7 +54,7 @@ function table(rows: Json[], columns: Column[]): string {
         '</tr>',
     )
     .join('');
-  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+  return `<div class="table"><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 function page(title: string, subtitle: string, sections: string, print: boolean): string {
