@@ -103,6 +103,11 @@ export class Store {
   /** The instant of the last reset; seed dates are relative to it. */
   now = new Date();
   scenario = 'default';
+  /**
+   * The port the gateways' checkout pages are served on, an origin of their own beside the API's
+   * (serve.ts sets it); null serves them beside the API, as in-process tests do.
+   */
+  gatewayPort: number | null = null;
   private tables = new Map<string, Row[]>();
   private lastIds = new Map<string, number>();
 

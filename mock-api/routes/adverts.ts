@@ -4,8 +4,9 @@
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, idParam, notFound, queryText, readForm, readJson, text, type Json } from '../http';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import { advertPrice, DURATION_DAYS } from '../seed/adverts';
+import { recordWalletPayment } from './finance_payments';
 import { displayName } from '../seed/accounts';
 import type { Advertisement, SocialPlatform, Store, User } from '../store';
 
@@ -140,9 +141,16 @@ function todayEat(): string {
 
 onPaymentCompleted('advertisement', (store, payment) => {
   const ad = store.get<Advertisement>('advertisements', payment.resource_id ?? -1);
+  if (!ad) return;
   // Paid adverts wait for a moderator's approval before they run.
-  if (ad) ad.payment_status = 'paid';
+  ad.payment_status = 'paid';
+  recordWalletPayment(store, payment, `Advert • ${ad.title}`);
 });
+
+paidOnce(
+  'advertisement',
+  (store, id) => store.get<Advertisement>('advertisements', id ?? -1)?.payment_status === 'paid',
+);
 
 export function advertRoutes(api: ApiRouter, { store, media }: AreaContext): void {
   api.get('/advertisements/', (c) => {
