@@ -1,9 +1,10 @@
-import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import { enterKeyHandler } from '../../components/enter_key';
 
 export interface AuthFieldProps {
   label: string;
@@ -52,14 +53,7 @@ export function AuthField({
   inputRef,
 }: AuthFieldProps) {
   const id = useId();
-  const onKeyDown = onEnter
-    ? (event: KeyboardEvent) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          onEnter();
-        }
-      }
-    : undefined;
+  const onKeyDown = enterKeyHandler(onEnter);
   return (
     <FormControl fullWidth variant="outlined" error={error !== null} disabled={disabled}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
