@@ -174,7 +174,6 @@ export function CreateAdScreen() {
             rows={socials}
             platforms={platforms}
             showErrors={tried}
-            disabled={false}
             onChange={setSocials}
           />
           <Button

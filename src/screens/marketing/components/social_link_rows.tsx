@@ -27,7 +27,6 @@ export interface SocialLinkRowsProps {
   heldPlatforms?: ReadonlyMap<number, string>;
   /** The rows' own messages ("Choose platform") show after a submit was tried. */
   showErrors: boolean;
-  disabled: boolean;
   onChange: (rows: SocialRow[]) => void;
 }
 
@@ -54,7 +53,6 @@ export function SocialLinkRows({
   platforms,
   heldPlatforms = new Map(),
   showErrors,
-  disabled,
   onChange,
 }: SocialLinkRowsProps) {
   const listed = platforms.status === 'ready' ? platforms.platforms : [];
@@ -95,7 +93,6 @@ export function SocialLinkRows({
               fullWidth
               label="Platform"
               value={row.platformId === null ? '' : String(row.platformId)}
-              disabled={disabled}
               error={error !== null}
               helperText={error ?? undefined}
               onChange={(event) => update(row.key, { platformId: Number(event.target.value) })}
@@ -120,7 +117,6 @@ export function SocialLinkRows({
             </TextField>
             <IconButton
               aria-label={`Remove social link ${index + 1}`}
-              disabled={disabled}
               onClick={() => remove(row.key)}
               sx={{ mt: 1 }}
             >
@@ -132,7 +128,6 @@ export function SocialLinkRows({
             icon={<LinkIcon />}
             value={row.link}
             onChange={(link) => update(row.key, { link })}
-            disabled={disabled}
             keyboard={variant === 'create' ? 'url' : undefined}
             plain
           />
@@ -147,7 +142,7 @@ export function SocialLinkRows({
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
           Social and web profiles
         </Typography>
-        <Button startIcon={<LinkIcon />} aria-label="Add social link" disabled={disabled} onClick={add}>
+        <Button startIcon={<LinkIcon />} aria-label="Add social link" onClick={add}>
           Add
         </Button>
       </Box>
