@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -16,6 +14,7 @@ import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../n
 import { lazyPage } from '../../navigation/lazy_page';
 import { picturePicker, type PickedPicture } from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
+import { ProgressButton } from '../components/progress_button';
 import {
   addToGallery,
   advertForCheckout,
@@ -176,15 +175,12 @@ export function CreateAdScreen() {
             showErrors={tried}
             onChange={setSocials}
           />
-          <Button
-            variant="contained"
-            size="large"
-            disabled={saving}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <PaymentsIcon />}
+          <ProgressButton
+            busy={saving}
+            icon={<PaymentsIcon />}
+            label="Submit & Continue to Payment"
             onClick={() => void submit()}
-          >
-            Submit & Continue to Payment
-          </Button>
+          />
         </Box>
       </Box>
     </BackBarPage>

@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
@@ -16,6 +14,7 @@ import type { AdvertisementModel } from '../../models/advertisement_model';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
+import { ProgressButton } from '../components/progress_button';
 import {
   socialLinksJson,
   socialRowError,
@@ -127,15 +126,12 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
             showErrors={tried}
             onChange={setSocials}
           />
-          <Button
-            variant="contained"
-            size="large"
-            disabled={saving}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+          <ProgressButton
+            busy={saving}
+            icon={<SaveIcon />}
+            label="Save Advertisement Changes"
             onClick={() => void save()}
-          >
-            Save Advertisement Changes
-          </Button>
+          />
         </Box>
       </Box>
     </BackBarPage>
