@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { enterKeyHandler } from './enter_key';
@@ -27,6 +27,7 @@ export interface IconTextFieldProps {
   onEnter?: () => void;
   /** At the field's end, e.g. a show-password button. */
   endAdornment?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** One labelled field of a form, with its icon in front and its message under it. */
@@ -46,6 +47,7 @@ export function IconTextField({
   enterKeyHint,
   onEnter,
   endAdornment,
+  inputRef,
 }: IconTextFieldProps) {
   const multiline = rows !== undefined && rows > 1;
   const onKeyDown = enterKeyHandler(multiline ? undefined : onEnter);
@@ -64,6 +66,7 @@ export function IconTextField({
       // An e-mail or url input would trim its value behind React's back; the keyboard comes from inputMode.
       type={secret ? 'password' : 'text'}
       autoComplete={autoComplete}
+      inputRef={inputRef}
       slotProps={{
         input: {
           startAdornment:

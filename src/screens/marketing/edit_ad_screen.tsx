@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -9,12 +9,12 @@ import SaveIcon from '@mui/icons-material/Save';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TitleIcon from '@mui/icons-material/Title';
 import { ApiService } from '../../api_service';
-import { failureText } from '../../format/failure';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
+import { useBusyAction } from '../components/use_busy_action';
 import {
   socialLinksJson,
   socialRowError,
@@ -65,16 +65,12 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
   const [socials, setSocials] = useState(() => rowsOf(ad));
   const [held] = useState(() => new Map(ad.socialLinks.map((link) => [link.platformId, link.name])));
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { busy: saving, run } = useBusyAction();
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
     setTried(true);
     if (Object.keys(adTextErrors(FIELDS, texts)).length > 0 || socials.some((r) => socialRowError(r))) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
+    void run(async () => {
       await api.updateAdvertisement(ad.id, {
         ...trimmedTexts(texts),
         social_links: socialLinksJson(socials),
@@ -82,12 +78,7 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
       if (!shown.current) return;
       message('Advertisement updated.');
       navigator.pop(true);
-    } catch (error) {
-      message(failureText(error));
-    } finally {
-      savingNow.current = false;
-      if (shown.current) setSaving(false);
-    }
+    });
   };
 
   return (
@@ -130,7 +121,7 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
             busy={saving}
             icon={<SaveIcon />}
             label="Save Advertisement Changes"
-            onClick={() => void save()}
+            onClick={save}
           />
         </Box>
       </Box>
