@@ -51,7 +51,7 @@ test.describe('with the device position', () => {
     await signIn(page);
 
     // First the plain first page, then again with the position: the nearest come first.
-    await expect(title(page)).toHaveText('Gaming Centers (54)');
+    await expect(title(page)).toHaveText('Gaming Centers (55)');
     await expect(cards(page).first()).toContainText('Kariakoo eSports Hub');
     await expect(cards(page).first()).toContainText('2.1 km from you');
     await expect(cards(page).first()).toContainText('● Open');
@@ -61,7 +61,7 @@ test.describe('with the device position', () => {
       ['1', '-6.8', '39.28'],
     ]);
     await expect(page.getByRole('button', { name: /^Gamers: \d+ gamers$/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Centers: 54 centers' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Centers: 55 centers' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Tournament: \d+ tournaments$/ })).toBeVisible();
     await expect(page.getByTestId('center-preview')).toHaveCount(6);
     await page.waitForTimeout(2_300); // the strip's one slide to its second card
@@ -89,7 +89,7 @@ test.describe('with the device position', () => {
     await saveScreenshot('search');
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(search(page)).toHaveValue('');
-    await expect(title(page)).toHaveText('Gaming Centers (54)');
+    await expect(title(page)).toHaveText('Gaming Centers (55)');
 
     // A location: its centres only, asked without the position, still with distances.
     await chooseLocation(page, 'Arusha');
@@ -104,7 +104,7 @@ test.describe('with the device position', () => {
     await chooseLocation(page, 'All locations');
     await expect(page.getByText('📍 Arusha')).toHaveCount(0);
     // The position's order again (answered from the cache, which holds that page).
-    await expect(title(page)).toHaveText('Gaming Centers (54)');
+    await expect(title(page)).toHaveText('Gaming Centers (55)');
     await expect(cards(page).first()).toContainText('Kariakoo eSports Hub');
     await expect(cards(page).first()).toContainText('2.1 km from you');
     expect(pageErrors).toEqual([]);
@@ -116,7 +116,7 @@ test('without the position, a gamer sees no distances, opens the community pages
   saveScreenshot,
 }) => {
   await signIn(page);
-  await expect(title(page)).toHaveText('Gaming Centers (6)');
+  await expect(title(page)).toHaveText('Gaming Centers (7)');
   await expect(cards(page).first()).toContainText('● Open');
   await expect(page.getByText(/km from you/)).toHaveCount(0);
 
@@ -148,7 +148,7 @@ test('a failed first page offers "Try Again"; a failed later page keeps the cent
   await expect(page.getByText('Could not load gaming centers')).toBeVisible();
   await saveScreenshot('first page failed');
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(title(page)).toHaveText('Gaming Centers (54)');
+  await expect(title(page)).toHaveText('Gaming Centers (55)');
 
   // Down to the footer (the rows drawn last are measured as they come, so the end moves).
   const retry = page.getByRole('button', { name: 'Retry loading more' });

@@ -108,6 +108,8 @@ function SheetOverlay({
   return (
     <Drawer
       anchor="bottom"
+      // On the dialogs' layer, so a sheet opened over a dialog (a picker over a form) is on top.
+      sx={{ zIndex: 'modal' }}
       open={entry.open}
       onClose={() => {
         if (dismissible) close(undefined);

@@ -1,32 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import PaymentsIcon from '@mui/icons-material/Payments';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Centered } from '../../widgets/centered';
+import StoreIcon from '@mui/icons-material/Store';
+import { ApiService, type JsonMap } from '../../api_service';
+import { failureText } from '../../format/failure';
+import { readTypedWhole } from '../../format/typed_number';
+import { field, readIntOrNull, readText, textForm } from '../../models/read';
+import { useMessage, useMountedRef } from '../../navigation';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { QrScannerView } from '../../widgets/qr_scanner_view';
+import { QrCodeImage } from './components/qr_code_image';
+import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
+import { usePayOnScan } from './components/use_pay_on_scan';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
 export type QrMode = (typeof QrMode)[keyof typeof QrMode];
 
-/**
- * Payment QR codes between phones. For now only its frame: creating and paying codes are not
- * in this build yet, and the page says so.
- */
+interface CenterChoice {
+  id: number;
+  name: string;
+}
+
+/** A one-time code for a centre and an amount, to be paid from another phone. */
+function QrCreator({ api }: { api: ApiService }) {
+  const mounted = useMountedRef();
+  const message = useMessage();
+  const [centers, setCenters] = useState<CenterChoice[]>([]);
+  const [centerId, setCenterId] = useState<number | null>(null);
+  const [amount, setAmount] = useState('');
+  const [created, setCreated] = useState<JsonMap | null>(null);
+  const [busy, setBusy] = useState(false);
+  const creating = useRef(false);
+
+  useEffect(() => {
+    api.centers().then(
+      (list) => {
+        if (!mounted.current) return;
+        const choices: CenterChoice[] = [];
+        for (const center of list) {
+          const id = readIntOrNull(field(center, 'id'));
+          if (id !== null) choices.push({ id, name: readText(field(center, 'name')) });
+        }
+        setCenters(choices);
+      },
+      (error: unknown) => message(failureText(error)),
+    );
+  }, [api, message, mounted]);
+
+  const create = async () => {
+    if (creating.current) return;
+    const value = readTypedWhole(amount);
+    if (centerId === null || value === null) {
+      message(CHOOSE_CENTER_AND_AMOUNT);
+      return;
+    }
+    creating.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.createPaymentQr({ center: centerId, amount: value });
+      if (mounted.current) setCreated(answer);
+    } catch (error) {
+      message(failureText(error));
+    } finally {
+      creating.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const token = created === null ? '' : (textForm(field(created, 'token')) ?? '');
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <TextField
+        select
+        fullWidth
+        label="Gaming center"
+        value={centerId === null ? '' : String(centerId)}
+        onChange={(event) => setCenterId(readIntOrNull(event.target.value))}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <StoreIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {centers.map((center) => (
+          <MenuItem key={center.id} value={String(center.id)}>
+            {center.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        fullWidth
+        label="Amount (TZS)"
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PaymentsIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        size="large"
+        startIcon={<QrCodeIcon />}
+        disabled={busy}
+        onClick={() => void create()}
+      >
+        Generate one-time QR
+      </Button>
+      {created !== null && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 1 }}>
+          <QrCodeImage text={token === '' ? '' : paymentPayload(token)} size={230} margin={16} />
+          <Typography sx={{ color: 'text.secondary' }}>
+            {`Expires: ${textForm(field(created, 'expires_at')) ?? ''}`}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The camera over the page; a payment code in view is paid at once. */
+function QrPayer({ api }: { api: ApiService }) {
+  const onCode = usePayOnScan(api);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <QrScannerView onCode={onCode} />
+      </Box>
+      <Typography sx={{ textAlign: 'center', p: 2 }}>
+        Place the Vantelo payment QR inside the frame.
+      </Typography>
+    </Box>
+  );
+}
+
+/** Payment QR codes between phones: make a code for a centre and an amount, or pay one by scanning. */
 export function QrPaymentScreen({ mode }: { mode: QrMode }) {
+  const [api] = useState(() => new ApiService());
   const creating = mode === QrMode.create;
-  const Icon = creating ? QrCodeIcon : QrCodeScannerIcon;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar title={creating ? 'Generate Payment QR' : 'Scan Payment QR'} />
-      <Centered gap={2}>
-        <Icon sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography sx={{ color: 'text.secondary' }}>
-          {creating
-            ? 'One-time payment QR codes are coming soon.'
-            : 'Paying by scanning a payment QR code is coming soon.'}
-        </Typography>
-      </Centered>
+      {creating ? <QrCreator api={api} /> : <QrPayer api={api} />}
     </Box>
   );
 }

@@ -1,7 +1,67 @@
-import { ComingSoonPage } from '../components/coming_soon_page';
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { ApiService, type JsonMap } from '../../api_service';
+import { failureText } from '../../format/failure';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { useMessage, useMountedRef } from '../../navigation';
+import { useNewestAnswer } from '../../navigation/newest_answer';
+import { PageSpinner } from '../../widgets/page_spinner';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import { useOneAction } from '../components/use_one_action';
+import { awardDialog, campaignDialog } from './components/token_dialogs';
+import { isGamerRole, ownerCenter, pageTitle, shown } from './components/token_rules';
+import { GamerTokens, ManagerTokens } from './components/token_views';
+import type { WalletRead } from './components/wallet_lists';
+
+interface TokenReads {
+  overview: WalletRead<JsonMap>;
+  campaigns: WalletRead<JsonMap[]>;
+}
+
+/**
+ * The overview and, for staff and owners, the campaigns, started together. `refresh` resolves
+ * once both have ended and fails with the first failure; only the newest load fills the page.
+ */
+function useTokenReads(api: ApiService, gamer: boolean) {
+  const order = useNewestAnswer();
+  const [reads, setReads] = useState<TokenReads>({
+    overview: { status: 'loading' },
+    campaigns: { status: 'loading' },
+  });
+
+  const refresh = useCallback(async (): Promise<void> => {
+    const ticket = order.ticket();
+    setReads({ overview: { status: 'loading' }, campaigns: { status: 'loading' } });
+    const track = async <K extends keyof TokenReads>(key: K, request: Promise<unknown>) => {
+      try {
+        const value = await request;
+        if (order.isNewest(ticket)) setReads((r) => ({ ...r, [key]: { status: 'done', value } }));
+        return null;
+      } catch (error) {
+        if (order.isNewest(ticket)) setReads((r) => ({ ...r, [key]: { status: 'failed', error } }));
+        return { error };
+      }
+    };
+    const failures = await Promise.all([
+      track('overview', api.tokenOverview()),
+      track('campaigns', gamer ? Promise.resolve([]) : api.tokenCampaigns()),
+    ]);
+    const first = failures.find((f) => f !== null);
+    if (first) throw first.error;
+  }, [api, gamer, order]);
+
+  return { reads, refresh };
+}
 
 /** Platform and centre tokens: a gamer's balances, a staff member's awards, an owner's campaigns. */
 export function VanteloTokensScreen({
+  role,
   centerName,
 }: {
   /** "gamer", "staff" or "owner". */
@@ -9,5 +69,100 @@ export function VanteloTokensScreen({
   centerId?: number | null;
   centerName?: string | null;
 }) {
-  return <ComingSoonPage title="Vantelo Tokens" heading={centerName ?? undefined} />;
+  const [api] = useState(() => new ApiService());
+  const mounted = useMountedRef();
+  const message = useMessage();
+  const gamer = isGamerRole(role);
+  const owner = role === 'owner';
+  const { reads, refresh } = useTokenReads(api, gamer);
+  const { busy, run } = useOneAction();
+
+  useEffect(() => {
+    // The page shows a failed first load itself.
+    refresh().catch(() => undefined);
+  }, [refresh]);
+
+  const award = (campaign: JsonMap) =>
+    void run(async () => {
+      const choice = await awardDialog(campaign);
+      if (choice === undefined || !mounted.current) return;
+      try {
+        const answer = await api.awardTokens(shown(campaign, 'id'), choice.username, choice.tokens);
+        if (!mounted.current) return;
+        message(`Awarded ${shown(answer, 'awarded')} tokens to ${shown(answer, 'gamer')}`);
+        await refresh();
+      } catch (error) {
+        message(failureText(error));
+      }
+    });
+
+  const createCampaign = () =>
+    void run(async () => {
+      try {
+        const centers = await api.ownerCenters();
+        if (!mounted.current) return;
+        if (centers.length === 0) {
+          message('Add and activate a gaming center first.');
+          return;
+        }
+        const body = await campaignDialog(centers.map(ownerCenter));
+        if (body === undefined || !mounted.current) return;
+        await api.createTokenCampaign(body);
+        if (!mounted.current) return;
+        message('Campaign created.');
+        await refresh();
+      } catch (error) {
+        message(failureText(error));
+      }
+    });
+
+  const body = (() => {
+    const { overview } = reads;
+    if (overview.status === 'loading') {
+      return <PageSpinner minHeight={240} />;
+    }
+    if (overview.status === 'failed') {
+      return (
+        <Box sx={{ pt: '160px', px: 3, textAlign: 'center' }}>
+          <Typography>Could not load Vantelo Tokens</Typography>
+        </Box>
+      );
+    }
+    return gamer ? (
+      <GamerTokens overview={overview.value} />
+    ) : (
+      <ManagerTokens
+        role={role}
+        centerName={centerName}
+        campaigns={reads.campaigns}
+        busy={busy}
+        onAward={award}
+      />
+    );
+  })();
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <BackAppBar title={pageTitle(role)}>
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" onClick={() => void refresh().catch(() => undefined)}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </BackAppBar>
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      {owner && (
+        <Fab
+          variant="extended"
+          color="primary"
+          disabled={busy}
+          onClick={createCampaign}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Campaign
+        </Fab>
+      )}
+    </Box>
+  );
 }

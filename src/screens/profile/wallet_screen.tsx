@@ -28,7 +28,7 @@ import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
-import { walletTransfer } from './components/wallet_transfer';
+import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
 
 interface WalletReads {
   wallet: WalletRead<JsonMap>;
@@ -161,6 +161,9 @@ export function WalletScreen() {
   }, [load]);
 
   const refresh = load;
+  const transfer = useWalletTransfer(api, refresh);
+  // A top-up step or a transfer request under way: the overlay shows and the actions wait.
+  const blocked = busy || transfer.sending;
 
   const topUp = async () => {
     const amount = await amountDialog();
@@ -237,7 +240,7 @@ export function WalletScreen() {
   };
 
   const run = (action: () => Promise<void>) => () => {
-    if (!busy) void action();
+    if (!blocked) void action();
   };
 
   const content = (() => {
@@ -255,12 +258,12 @@ export function WalletScreen() {
       <Box sx={{ p: 2, pb: 4 }}>
         <BalanceCard wallet={reads.wallet.value} />
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <ActionTile icon={<AddIcon />} label="Deposit" disabled={busy} onTap={run(topUp)} />
-          <ActionTile icon={<SendIcon />} label="Transfer" disabled={busy} onTap={run(walletTransfer)} />
+          <ActionTile icon={<AddIcon />} label="Deposit" disabled={blocked} onTap={run(topUp)} />
+          <ActionTile icon={<SendIcon />} label="Transfer" disabled={blocked} onTap={run(transfer.start)} />
           <ActionTile
             icon={<OutboxIcon />}
             label="Withdraw"
-            disabled={busy || cashingOut}
+            disabled={blocked || cashingOut}
             onTap={run(withdraw)}
           />
         </Box>
@@ -268,19 +271,23 @@ export function WalletScreen() {
           <ActionTile
             icon={<QrCodeIcon />}
             label="My QR"
-            disabled={busy}
+            disabled={blocked}
             onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.create} />))}
           />
           <ActionTile
             icon={<QrCodeScannerIcon />}
             label="Scan"
-            disabled={busy}
-            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.scan} />))}
+            disabled={blocked}
+            onTap={run(async () => {
+              // A paid code took money from this wallet.
+              const paid = await navigator.push(<QrPaymentScreen mode={QrMode.scan} />);
+              if (paid === true && mounted.current) await refresh().catch(() => undefined);
+            })}
           />
           <ActionTile
             icon={<ConfirmationNumberIcon />}
             label="Tickets"
-            disabled={busy}
+            disabled={blocked}
             onTap={run(async () => void navigator.push(<VisitorTicketsScreen />))}
           />
         </Box>
@@ -299,7 +306,7 @@ export function WalletScreen() {
           <span>
             <IconButton
               aria-label="Refresh"
-              disabled={busy}
+              disabled={blocked}
               onClick={() => void refresh().catch(() => undefined)}
             >
               <RefreshIcon />
@@ -309,7 +316,8 @@ export function WalletScreen() {
       </BackAppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
-        {busy && (
+        {transfer.sending && <BusyOverlay title={SENDING_TITLE} line={SENDING_LINE} />}
+        {busy && !transfer.sending && (
           <BusyOverlay
             title={busyText}
             line={

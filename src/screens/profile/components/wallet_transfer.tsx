@@ -1,24 +1,245 @@
+// The wallet's "Transfer": one amount to each of the players chosen, confirmed, sent in one
+// request under an idempotency key, then the service's own count, total and fee.
+
+import { useCallback, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { showDialog } from '../../../navigation';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import SendIcon from '@mui/icons-material/Send';
+import { outcomeUnknown } from '../../../api/api_exception';
+import type { ApiService } from '../../../api_service';
+import { failureText } from '../../../format/failure';
+import { useMessage, useMountedRef, showDialog, type CloseOverlay } from '../../../navigation';
+import { afterNextFrame } from '../../../navigation/next_frame';
+import { AppSounds } from '../../../services/app_sounds';
+import { AppColors } from '../../../theme/app_theme';
+import { RecipientSelection, openRecipientPicker, useSelection } from './recipient_picker';
+import {
+  MAY_HAVE_GONE_THROUGH,
+  alreadySelected,
+  chipLabel,
+  confirmation,
+  continueLabel,
+  requestUsernames,
+  resultText,
+  summaryLines,
+  transferAmount,
+  transferKeys,
+  usernameOf,
+} from './transfer_rules';
 
-/**
- * The wallet's "Transfer" action. Sending money to other players is not in this build yet, so
- * for now it says so instead of doing nothing.
- */
-export async function walletTransfer(): Promise<void> {
-  await showDialog<void>((close) => (
+export const SENDING_TITLE = 'Sending wallet transfer...';
+export const SENDING_LINE = 'Please wait while Vantelo sends money to the selected recipients.';
+
+function closeKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function TransferForm({
+  api,
+  selection,
+  close,
+}: {
+  api: ApiService;
+  selection: RecipientSelection;
+  close: CloseOverlay<number>;
+}) {
+  const chosen = useSelection(selection);
+  const [text, setText] = useState('');
+  const amount = transferAmount(text);
+  const count = chosen.length;
+  const ready = count > 0 && amount !== null;
+  const summary = ready ? summaryLines(count, amount) : null;
+  return (
     <>
       <DialogTitle>Transfer money</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Sending money from your wallet to other players is coming soon.</DialogContentText>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Recipients</Typography>
+        {count === 0 ? (
+          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
+            <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+              No recipients selected yet.
+            </Typography>
+          </Box>
+        ) : (
+          <Box aria-label="Recipients" role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {chosen.map((record, index) => (
+              <Chip
+                key={index}
+                role="listitem"
+                icon={<AccountBalanceWalletIcon fontSize="small" />}
+                label={chipLabel(record)}
+                onDelete={() =>
+                  selection.set(selection.snapshot().filter((r) => !alreadySelected([record], usernameOf(r))))
+                }
+                sx={{ maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'pre' } }}
+              />
+            ))}
+          </Box>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<PersonSearchIcon />}
+          onClick={() => void openRecipientPicker(api, selection)}
+        >
+          {count > 0 ? 'Add more recipients' : 'Search & add recipients'}
+        </Button>
+        <TextField
+          fullWidth
+          label="Amount for each recipient (TZS)"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={text.trim() !== '' && amount === null}
+          helperText={
+            text.trim() !== '' && amount === null ? 'Enter a whole amount in TZS above 0.' : undefined
+          }
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PaymentsIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {summary !== null && (
+          <Box role="status" sx={{ bgcolor: AppColors.card, borderRadius: 2, p: 1.5 }}>
+            <Typography sx={{ fontWeight: 700 }}>{summary[0]}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{summary[1]}</Typography>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button
+          variant="contained"
+          disabled={!ready}
+          onClick={() => {
+            closeKeyboard();
+            if (amount !== null) close(amount);
+          }}
+        >
+          {continueLabel(count)}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function confirmDialog(usernames: readonly string[], amount: number): Promise<boolean | undefined> {
+  const { title, text } = confirmation(usernames, amount);
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Avatar sx={{ bgcolor: AppColors.blue, color: AppColors.white }}>
+          <SendIcon fontSize="small" />
+        </Avatar>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Send now
+        </Button>
       </DialogActions>
     </>
   ));
+}
+
+function resultDialog(text: string): Promise<unknown> {
+  return showDialog((close) => (
+    <>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 3 }}>
+        <CheckCircleIcon sx={{ fontSize: 64, color: AppColors.green }} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+          Transfer successful
+        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" fullWidth onClick={() => close()}>
+          Done
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/**
+ * The transfer flow of a wallet: `start` runs it from the form to the reload; `sending` is set
+ * from just before the request until its answer, while the wallet shows its sending overlay.
+ */
+export function useWalletTransfer(api: ApiService, refresh: () => Promise<void>) {
+  const mounted = useMountedRef();
+  const message = useMessage();
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+
+  const transfer = useCallback(async (): Promise<void> => {
+    const selection = new RecipientSelection();
+    const amount = await showDialog<number>(
+      (close) => <TransferForm api={api} selection={selection} close={close} />,
+      { dialogProps: { fullWidth: true, scroll: 'paper' } },
+    );
+    const usernames = requestUsernames(selection.snapshot());
+    if (amount === undefined || usernames.length === 0 || !mounted.current) return;
+    if ((await confirmDialog(usernames, amount)) !== true || !mounted.current) return;
+    await afterNextFrame();
+    if (!mounted.current) return;
+
+    setSending(true);
+    const key = transferKeys.keyFor(usernames, amount);
+    let answer;
+    try {
+      answer = await api.walletTransferMany(usernames, amount, key);
+    } catch (error) {
+      if (!outcomeUnknown(error)) transferKeys.settled(key);
+      if (!mounted.current) return;
+      setSending(false);
+      if (!outcomeUnknown(error)) {
+        message(failureText(error));
+        return;
+      }
+      message(MAY_HAVE_GONE_THROUGH);
+      await refresh().catch((reload: unknown) => message(failureText(reload)));
+      return;
+    }
+    transferKeys.settled(key);
+    if (!mounted.current) return;
+    setSending(false);
+    await AppSounds.playSuccess();
+    if (!mounted.current) return;
+    await resultDialog(resultText(answer, usernames.length, amount));
+    if (!mounted.current) return;
+    await refresh().catch((reload: unknown) => message(failureText(reload)));
+  }, [api, message, mounted, refresh]);
+
+  const start = useCallback(async (): Promise<void> => {
+    // A second tap before the form has appeared opens no second form.
+    if (running.current) return;
+    running.current = true;
+    try {
+      await transfer();
+    } finally {
+      running.current = false;
+    }
+  }, [transfer]);
+
+  return { sending, start };
 }

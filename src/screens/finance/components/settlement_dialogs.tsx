@@ -1,0 +1,284 @@
+// The dialogs of the cash and staff pay page. Each gives the request body to send, or nothing
+// when cancelled; a refused amount keeps the dialog open with what was typed.
+
+import { useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import type { JsonMap } from '../../../models/read';
+import { AppColors } from '../../../theme/app_theme';
+import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
+import {
+  PAY_METHODS,
+  PERIODS,
+  SEND_METHODS,
+  ruleBody,
+  sentToOwnerBody,
+  staffPaymentBody,
+  workerLabel,
+  type Period,
+  type RuleBase,
+  type RuleType,
+  type Worker,
+} from './settlement_rules';
+
+/** The chosen part of a segmented choice, in the app's blue. */
+export const SELECTED_PART_SX = {
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.blue, color: AppColors.white },
+} as const;
+
+const amountInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;
+const contentSx = { display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' } as const;
+
+/** Closes with the body, or shows why it is refused and stays open. */
+function submitOrRefuse(close: CloseOverlay<JsonMap>, body: JsonMap | string): void {
+  if (typeof body === 'string') showSnackBar(body);
+  else close(body);
+}
+
+function Actions({
+  close,
+  submitLabel,
+  onSubmit,
+}: {
+  close: CloseOverlay<never>;
+  submitLabel: string;
+  onSubmit: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={() => close()}>Cancel</Button>
+      <Button variant="contained" onClick={onSubmit}>
+        {submitLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function Choice<T extends string | number>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: T;
+  options: ReadonlyArray<{ value: T; label: ReactNode }>;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => {
+        const chosen = options.find((o) => String(o.value) === event.target.value);
+        if (chosen) onChange(chosen.value);
+      }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option.value} value={String(option.value)}>
+          {option.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function Text({
+  label,
+  value,
+  onChange,
+  amount = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  amount?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={amount ? amountInput : undefined}
+    />
+  );
+}
+
+export function rejectDialog(): Promise<string | undefined> {
+  return showDialog<string>((close) => <RejectDialog close={close} />, { dialogProps: { fullWidth: true } });
+}
+
+function RejectDialog({ close }: { close: CloseOverlay<string> }) {
+  const [reason, setReason] = useState('');
+  return (
+    <>
+      <DialogTitle>Reject receipt</DialogTitle>
+      <DialogContent sx={contentSx}>
+        <Text label="Reason" value={reason} onChange={setReason} />
+      </DialogContent>
+      <Actions close={close} submitLabel="Reject" onSubmit={() => close(reason.trim())} />
+    </>
+  );
+}
+
+export function sentToOwnerDialog(): Promise<JsonMap | undefined> {
+  return showDialog<JsonMap>(
+    (close) => (
+      <RecordDialog
+        title="Money sent to owner"
+        methodLabel="How was it sent?"
+        methods={SEND_METHODS}
+        noteLabel="Note (optional)"
+        submitLabel="Submit for confirmation"
+        body={(fields) => sentToOwnerBody(fields, new Date())}
+        close={close}
+      />
+    ),
+    { dialogProps: { fullWidth: true, scroll: 'paper' } },
+  );
+}
+
+const workerOptions = (workers: readonly Worker[]) =>
+  workers.map((worker) => ({ value: worker.id, label: workerLabel(worker) }));
+
+export function staffPaymentDialog(workers: readonly Worker[]): Promise<JsonMap | undefined> {
+  return showDialog<JsonMap>(
+    (close) => (
+      <RecordDialog
+        title="Record staff payment"
+        workers={workers}
+        methodLabel="Payment method"
+        methods={PAY_METHODS}
+        noteLabel="Reason / note"
+        submitLabel="Record payment"
+        body={(fields, worker) => staffPaymentBody({ ...fields, worker: worker! }, new Date())}
+        close={close}
+      />
+    ),
+    { dialogProps: { fullWidth: true, scroll: 'paper' } },
+  );
+}
+
+/** A money record's dialog: the worker when there is one to choose, amount, method, reference, note. */
+function RecordDialog<M extends string>({
+  title,
+  workers,
+  methodLabel,
+  methods,
+  noteLabel,
+  submitLabel,
+  body,
+  close,
+}: {
+  title: string;
+  workers?: readonly Worker[];
+  methodLabel: string;
+  methods: ReadonlyArray<{ value: M; label: string }>;
+  noteLabel: string;
+  submitLabel: string;
+  body: (
+    fields: { amount: string; method: M; reference: string; note: string },
+    worker?: number,
+  ) => JsonMap | string;
+  close: CloseOverlay<JsonMap>;
+}) {
+  const [worker, setWorker] = useState(workers?.[0]?.id);
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<M>(methods[0]!.value);
+  const [reference, setReference] = useState('');
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={contentSx}>
+        {workers && worker !== undefined && (
+          <Choice
+            label="Staff / Master"
+            value={worker}
+            options={workerOptions(workers)}
+            onChange={setWorker}
+          />
+        )}
+        <Text label="Amount (TZS)" value={amount} onChange={setAmount} amount />
+        <Choice label={methodLabel} value={method} options={methods} onChange={setMethod} />
+        <Text label="Reference (optional)" value={reference} onChange={setReference} />
+        <Text label={noteLabel} value={note} onChange={setNote} />
+      </DialogContent>
+      <Actions
+        close={close}
+        submitLabel={submitLabel}
+        onSubmit={() => submitOrRefuse(close, body({ amount, method, reference, note }, worker))}
+      />
+    </>
+  );
+}
+
+export function payRuleDialog(workers: readonly Worker[]): Promise<JsonMap | undefined> {
+  return showDialog<JsonMap>((close) => <PayRuleDialog workers={workers} close={close} />, {
+    dialogProps: { fullWidth: true, scroll: 'paper' },
+  });
+}
+
+const BASES: ReadonlyArray<{ value: RuleBase; label: string }> = [
+  { value: 'profit', label: 'Profit' },
+  { value: 'revenue', label: 'Revenue' },
+];
+
+function PayRuleDialog({ workers, close }: { workers: readonly Worker[]; close: CloseOverlay<JsonMap> }) {
+  const [worker, setWorker] = useState(workers[0]!.id);
+  const [type, setType] = useState<RuleType>('fixed');
+  const [period, setPeriod] = useState<Period>('monthly');
+  const [base, setBase] = useState<RuleBase>('profit');
+  const [value, setValue] = useState('');
+  const percent = type === 'percent';
+  return (
+    <>
+      <DialogTitle>Staff payment rule</DialogTitle>
+      <DialogContent sx={contentSx}>
+        <Choice label="Staff / Master" value={worker} options={workerOptions(workers)} onChange={setWorker} />
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          aria-label="Rule type"
+          value={type}
+          onChange={(_event, next: RuleType | null) => {
+            if (next !== null) setType(next);
+          }}
+        >
+          <ToggleButton value="fixed" sx={SELECTED_PART_SX}>
+            Fixed
+          </ToggleButton>
+          <ToggleButton value="percent" sx={SELECTED_PART_SX}>
+            Percent
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <TextField
+          fullWidth
+          label={percent ? 'Percentage (%)' : 'Fixed amount (TZS)'}
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: percent ? 'decimal' : 'numeric', autoComplete: 'off' } }}
+        />
+        <Choice label="Payment cycle" value={period} options={PERIODS} onChange={setPeriod} />
+        {percent && (
+          <Choice label="Percentage calculated from" value={base} options={BASES} onChange={setBase} />
+        )}
+      </DialogContent>
+      <Actions
+        close={close}
+        submitLabel="Save rule"
+        onSubmit={() => submitOrRefuse(close, ruleBody({ worker, type, period, base, value }))}
+      />
+    </>
+  );
+}

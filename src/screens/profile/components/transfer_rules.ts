@@ -1,0 +1,136 @@
+// What a wallet transfer shows, sends and makes of the answer, as plain functions.
+
+import { money } from '../../../format/money';
+import { readTypedWhole } from '../../../format/typed_number';
+import { field, readIntOrNull, readRealOrNull, textForm, type JsonMap } from '../../../models/read';
+
+/** A gamer record's username, trimmed; "" when it has none. */
+export function usernameOf(record: JsonMap): string {
+  return (textForm(field(record, 'username')) ?? '').trim();
+}
+
+/** The name a record is shown by: its display name, else its name, else its username. */
+export function shownName(record: JsonMap): string {
+  const name =
+    textForm(field(record, 'display_name')) ?? textForm(field(record, 'name')) ?? usernameOf(record);
+  return name.trim();
+}
+
+/** A player can only be paid by username: a record without one cannot be chosen. */
+export function choosable(record: JsonMap): boolean {
+  return usernameOf(record) !== '';
+}
+
+export function chipLabel(record: JsonMap): string {
+  const username = usernameOf(record);
+  const name = shownName(record);
+  return name === username ? `@${username}` : `${name}  @${username}`;
+}
+
+/** True when the selection holds this username, case aside. */
+export function alreadySelected(selection: readonly JsonMap[], username: string): boolean {
+  const wanted = username.trim().toLowerCase();
+  return selection.some((record) => usernameOf(record).toLowerCase() === wanted);
+}
+
+/** A tapped result: chosen when it was not, every record of that username dropped when it was. */
+export function toggled(selection: readonly JsonMap[], record: JsonMap): JsonMap[] {
+  const username = usernameOf(record);
+  if (username === '') return [...selection];
+  if (!alreadySelected(selection, username)) return [...selection, record];
+  return selection.filter((r) => usernameOf(r).toLowerCase() !== username.toLowerCase());
+}
+
+/** The results "Add all results" would add: choosable, not yet selected, each username once. */
+export function addable(selection: readonly JsonMap[], results: readonly JsonMap[]): JsonMap[] {
+  const added: JsonMap[] = [];
+  for (const record of results) {
+    if (choosable(record) && !alreadySelected([...selection, ...added], usernameOf(record)))
+      added.push(record);
+  }
+  return added;
+}
+
+/** The amount each recipient receives: whole TZS above 0, or null. */
+export function transferAmount(text: string): number | null {
+  const amount = readTypedWhole(text);
+  return amount !== null && amount > 0 ? amount : null;
+}
+
+/** The usernames the request carries, in the order chosen; never an empty one. */
+export function requestUsernames(selection: readonly JsonMap[]): string[] {
+  return selection.map(usernameOf).filter((name) => name !== '');
+}
+
+const recipients = (n: number) => `${n} recipient${n === 1 ? '' : 's'}`;
+
+export function summaryLines(count: number, amount: number): [string, string] {
+  return [
+    `${recipients(count)} × ${money(amount)}`,
+    `Total before any configured transfer fee: ${money(amount * count)}`,
+  ];
+}
+
+export function continueLabel(count: number): string {
+  return count > 1 ? `Continue (${count})` : 'Continue';
+}
+
+export function confirmation(usernames: readonly string[], amount: number): { title: string; text: string } {
+  if (usernames.length === 1) {
+    return { title: 'Confirm transfer', text: `Send ${money(amount)} to @${usernames[0]}?` };
+  }
+  return {
+    title: 'Confirm bulk transfer',
+    text:
+      `Send ${money(amount)} to each of ${usernames.length} recipients?\n\n` +
+      `Total before any configured fee: ${money(amount * usernames.length)}`,
+  };
+}
+
+/** The result dialog's text, from the answer where it says, else from what was sent. */
+export function resultText(answer: JsonMap, sent: number, amount: number): string {
+  const count = readIntOrNull(field(answer, 'recipient_count')) ?? sent;
+  const total = readRealOrNull(field(answer, 'total_amount')) ?? amount * sent;
+  const fee = readRealOrNull(field(answer, 'total_fee')) ?? 0;
+  return `Sent ${money(total)} to ${recipients(count)}.\nFee: ${money(fee)}`;
+}
+
+export const MAY_HAVE_GONE_THROUGH =
+  'No answer came back, so the transfer may have gone through. Your wallet has been reloaded: check it before sending again.';
+
+function microsecondsNow(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * The idempotency keys of transfers. A confirmed send gets a new key, except that a transfer
+ * whose outcome is unknown keeps its key for a new attempt with the same recipients and amount,
+ * so the service can tell it is the same transfer and move the money only once.
+ */
+export class TransferKeys {
+  private last = 0;
+  private unsettled: { signature: string; key: string } | null = null;
+
+  constructor(private readonly now: () => number = microsecondsNow) {}
+
+  keyFor(usernames: readonly string[], amount: number): string {
+    const signature = `${[...usernames]
+      .map((u) => u.toLowerCase())
+      .sort()
+      .join('\n')}\n${amount}`;
+    if (this.unsettled?.signature === signature) return this.unsettled.key;
+    // Two sends within one microsecond still get two keys.
+    this.last = Math.max(this.now(), this.last + 1);
+    const key = `wallet-transfer-${this.last}`;
+    this.unsettled = { signature, key };
+    return key;
+  }
+
+  /** The transfer with this key was answered (sent or refused): its key is not used again. */
+  settled(key: string): void {
+    if (this.unsettled?.key === key) this.unsettled = null;
+  }
+}
+
+/** Kept for the whole run: a retry after leaving and reopening the wallet is still the same transfer. */
+export const transferKeys = new TransferKeys();
