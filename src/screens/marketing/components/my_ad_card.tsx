@@ -115,7 +115,7 @@ export const MyAdCard = memo(function MyAdCard({
         </Box>
       )}
       <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, '& .MuiButton-root': { whiteSpace: 'nowrap', px: 1 } }}>
         <Button variant="outlined" fullWidth startIcon={<EditIcon />} onClick={() => actions.onEdit(ad)}>
           Edit
         </Button>
