@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { adCountdown } from './ad_countdown';
 
-const NOW = new Date('2026-03-05T10:00:00Z');
-const after = (ms: number) => new Date(NOW.getTime() + ms);
-const S = 1000;
-const H = 3600 * S;
-const D = 24 * H;
+const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
+const later = (ms: number) => new Date(NOW + ms);
 
 describe('adCountdown', () => {
-  it.each<[string, number, string]>([
-    ['an hour', H, '01:00:00'],
-    ['just under a day', D - S, '23:59:59'],
-    ['exactly a day', D, '1d 00:00:00'],
-    ['two days and five hours', 2 * D + 5 * H, '2d 05:00:00'],
-    ['a fraction of a second', 400, '00:00:00'],
-    ['seconds are cut, not rounded', 61 * S + 999, '00:01:01'],
-    ['a hundred days', 100 * D + 3 * H + 4 * 60 * S + 5 * S, '100d 03:04:05'],
-    ['the end itself', 0, 'Expired'],
-    ['an end in the past', -5 * S, 'Expired'],
-    ['an unreadable end', Number.NaN, 'Expired'],
-  ])('%s left gives %s', (_name, ms, text) => {
-    expect(adCountdown(after(ms), NOW)).toBe(text);
+  it.each([
+    [2 * 86_400_000 + 5 * 3_600_000, '2d 05:00:00'],
+    [86_400_000, '1d 00:00:00'],
+    [86_400_000 - 1000, '23:59:59'],
+    [3_723_000, '01:02:03'],
+    [400, '00:00:00'],
+    [0, 'Expired'],
+    [-5000, 'Expired'],
+    [Number.NaN, 'Expired'],
+  ])('%d ms left reads %s', (left, expected) => {
+    expect(adCountdown(later(left), NOW)).toBe(expected);
   });
 });

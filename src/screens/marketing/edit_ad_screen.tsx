@@ -8,13 +8,14 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SaveIcon from '@mui/icons-material/Save';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TitleIcon from '@mui/icons-material/Title';
+import { failureText } from '../../format/failure';
 import { ApiService } from '../../api_service';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
-import { useBusyAction } from '../components/use_busy_action';
+import { useOneAction } from '../components/use_one_action';
 import {
   socialLinksJson,
   socialRowError,
@@ -65,19 +66,23 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
   const [socials, setSocials] = useState(() => rowsOf(ad));
   const [held] = useState(() => new Map(ad.socialLinks.map((link) => [link.platformId, link.name])));
   const [tried, setTried] = useState(false);
-  const { busy: saving, run } = useBusyAction();
+  const { busy: saving, run } = useOneAction();
 
   const save = () => {
     setTried(true);
     if (Object.keys(adTextErrors(FIELDS, texts)).length > 0 || socials.some((r) => socialRowError(r))) return;
     void run(async () => {
-      await api.updateAdvertisement(ad.id, {
-        ...trimmedTexts(texts),
-        social_links: socialLinksJson(socials),
-      });
-      if (!shown.current) return;
-      message('Advertisement updated.');
-      navigator.pop(true);
+      try {
+        await api.updateAdvertisement(ad.id, {
+          ...trimmedTexts(texts),
+          social_links: socialLinksJson(socials),
+        });
+        if (!shown.current) return;
+        message('Advertisement updated.');
+        navigator.pop(true);
+      } catch (error) {
+        message(failureText(error));
+      }
     });
   };
 

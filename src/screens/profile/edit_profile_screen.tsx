@@ -16,7 +16,7 @@ import { countriesOf } from '../auth/components/locations';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { ProgressButton } from '../components/progress_button';
-import { useBusyAction } from '../components/use_busy_action';
+import { useOneAction } from '../components/use_one_action';
 import { PasswordSection } from './components/password_section';
 import { ProfilePicture } from './components/profile_picture';
 import {
@@ -59,7 +59,7 @@ function ProfileForm({ api, loaded }: { api: ApiService; loaded: Loaded }) {
   const [regionId, setRegionId] = useState(loaded.values.regionId);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const { busy: saving, run } = useBusyAction();
+  const { busy: saving, run } = useOneAction();
 
   const pickImage = async () => {
     let picture: PickedPicture | null;
@@ -78,12 +78,16 @@ function ProfileForm({ api, loaded }: { api: ApiService; loaded: Loaded }) {
     if (Object.keys(found).length > 0 || countryId === null || regionId === null) return;
     const form = profileForm(texts, countryId, regionId);
     void run(async () => {
-      if (picked === null) await api.updateAccountProfile(form);
-      else {
-        const name = picked.name || 'profile.jpg';
-        await api.updateAccountProfileWithImage(form, picked.bytes, name, picked.contentType);
+      try {
+        if (picked === null) await api.updateAccountProfile(form);
+        else {
+          const name = picked.name || 'profile.jpg';
+          await api.updateAccountProfileWithImage(form, picked.bytes, name, picked.contentType);
+        }
+        if (shown.current) navigator.pop(true);
+      } catch (error) {
+        message(failureText(error));
       }
-      if (shown.current) navigator.pop(true);
     });
   };
 

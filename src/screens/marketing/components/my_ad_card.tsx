@@ -29,7 +29,7 @@ export interface MyAdCardActions {
 
 /** What the card shows of the clock: it draws again only when this text changes. */
 function clockText(standing: AdStanding, ad: AdvertisementModel, now: number): string {
-  const countdown = standing.countdown && ad.endsAt ? adCountdown(ad.endsAt, new Date(now)) : '';
+  const countdown = standing.countdown && ad.endsAt ? adCountdown(ad.endsAt, now) : '';
   return `${standing.label}|${JSON.stringify(standing.main)}|${countdown}`;
 }
 
@@ -110,7 +110,7 @@ export const MyAdCard = memo(function MyAdCard({
         >
           <TimerIcon sx={{ fontSize: 18 }} />
           <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {`Promotion ends in ${adCountdown(ad.endsAt, now)}`}
+            {`Promotion ends in ${adCountdown(ad.endsAt, now.getTime())}`}
           </Typography>
         </Box>
       )}

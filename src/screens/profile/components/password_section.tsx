@@ -8,11 +8,12 @@ import PasswordIcon from '@mui/icons-material/Password';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { ApiService } from '../../../api_service';
+import { failureText } from '../../../format/failure';
 import { useMessage, useMountedRef } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { IconTextField } from '../../components/icon_text_field';
 import { ProgressButton } from '../../components/progress_button';
-import { useBusyAction } from '../../components/use_busy_action';
+import { useOneAction } from '../../components/use_one_action';
 import { passwordErrors, type PasswordTexts } from './profile_rules';
 
 const EMPTY: PasswordTexts = { current: '', next: '', confirm: '' };
@@ -68,7 +69,7 @@ export function PasswordSection({ api }: { api: ApiService }) {
   const message = useMessage();
   const [passwords, setPasswords] = useState(EMPTY);
   const [tried, setTried] = useState(false);
-  const { busy: changing, run } = useBusyAction();
+  const { busy: changing, run } = useOneAction();
   const nextField = useRef<HTMLInputElement>(null);
   const confirmField = useRef<HTMLInputElement>(null);
   const errors = tried ? passwordErrors(passwords) : {};
@@ -78,12 +79,16 @@ export function PasswordSection({ api }: { api: ApiService }) {
     setTried(true);
     if (Object.keys(passwordErrors(passwords)).length > 0) return;
     void run(async () => {
-      await api.changePassword(passwords.current, passwords.next, passwords.confirm);
-      if (!shown.current) return;
-      setPasswords(EMPTY);
-      setTried(false);
-      (document.activeElement as HTMLElement | null)?.blur();
-      message('Password changed successfully.');
+      try {
+        await api.changePassword(passwords.current, passwords.next, passwords.confirm);
+        if (!shown.current) return;
+        setPasswords(EMPTY);
+        setTried(false);
+        (document.activeElement as HTMLElement | null)?.blur();
+        message('Password changed successfully.');
+      } catch (error) {
+        message(failureText(error));
+      }
     });
   };
 
