@@ -13,11 +13,11 @@ import {
 import { deferred } from '../../test_support';
 import { navigator, open, result, top } from '../tournaments/checkout_test_support';
 import { CreateAdScreen } from './create_ad_screen';
-import { UNSUPPORTED_PICTURE } from './components/ad_form_rules';
+import { LINK_WILL_NOT_OPEN, UNSUPPORTED_PICTURE } from './components/ad_form_rules';
 
 const PLATFORMS = [
-  { id: 1, name: 'WhatsApp' },
-  { id: 2, name: 'Instagram' },
+  { id: 1, name: 'WhatsApp', base_url: 'https://wa.me/' },
+  { id: 2, name: 'Instagram', base_url: 'https://instagram.com/' },
 ];
 const CREATED = {
   id: 41,
@@ -140,6 +140,11 @@ describe('creating an advert', () => {
     type('City / location', 'Dar es Salaam');
     await choosePlatform(1, 'Instagram');
     expect(top().queryByText('Choose platform')).toBeNull();
+    type('Username, page address or full link', 'http://juma.example');
+    press('Submit & Continue to Payment');
+    expect(top().getByText(LINK_WILL_NOT_OPEN)).toBeInTheDocument();
+
+    type('Username, page address or full link', 'juma.repairs');
     press('Submit & Continue to Payment');
     expect(await screen.findByText('Choose an advert image.')).toBeInTheDocument();
     expect(creations()).toHaveLength(0);

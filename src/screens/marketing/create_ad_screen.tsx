@@ -20,7 +20,7 @@ import {
   advertForCheckout,
   isSupportedAdPicture,
   socialLinksJson,
-  socialRowError,
+  rowsBlocked,
   UNSUPPORTED_PICTURE,
   type AdvertTexts,
   type SocialRow,
@@ -28,7 +28,7 @@ import {
 import { GalleryStrip, MainPictureBox } from './components/ad_pictures';
 import { AdTextFields, adTextErrors, trimmedTexts, type AdTextField } from './components/ad_text_fields';
 import { PackageChoice, PromotionSchedule } from './components/promotion_schedule';
-import { SocialLinkRows } from './components/social_link_rows';
+import { listedPlatforms, SocialLinkRows } from './components/social_link_rows';
 import { usePlatforms } from './components/use_platforms';
 
 const AdCheckoutScreen = lazyPage(() => import('./ad_checkout_screen').then((m) => m.AdCheckoutScreen));
@@ -113,7 +113,7 @@ export function CreateAdScreen() {
     if (savingNow.current) return;
     setTried(true);
     const blocked =
-      Object.keys(adTextErrors(FIELDS, texts)).length > 0 || socials.some((r) => socialRowError(r));
+      Object.keys(adTextErrors(FIELDS, texts)).length > 0 || rowsBlocked(socials, listedPlatforms(platforms));
     if (blocked) return;
     if (image === null) {
       message('Choose an advert image.');

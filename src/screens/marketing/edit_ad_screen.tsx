@@ -16,14 +16,9 @@ import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
 import { useOneAction } from '../components/use_one_action';
-import {
-  socialLinksJson,
-  socialRowError,
-  type AdvertTexts,
-  type SocialRow,
-} from './components/ad_form_rules';
+import { socialLinksJson, rowsBlocked, type AdvertTexts, type SocialRow } from './components/ad_form_rules';
 import { AdTextFields, adTextErrors, trimmedTexts, type AdTextField } from './components/ad_text_fields';
-import { SocialLinkRows } from './components/social_link_rows';
+import { listedPlatforms, SocialLinkRows } from './components/social_link_rows';
 import { usePlatforms } from './components/use_platforms';
 
 const FIELDS: readonly AdTextField[] = [
@@ -64,13 +59,19 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
   const platforms = usePlatforms(api);
   const [texts, setTexts] = useState(() => textsOf(ad));
   const [socials, setSocials] = useState(() => rowsOf(ad));
-  const [held] = useState(() => new Map(ad.socialLinks.map((link) => [link.platformId, link.name])));
+  const [held] = useState(() =>
+    ad.socialLinks.map((link) => ({ id: link.platformId, name: link.name, baseUrl: link.baseUrl })),
+  );
   const [tried, setTried] = useState(false);
   const { busy: saving, run } = useOneAction();
 
   const save = () => {
     setTried(true);
-    if (Object.keys(adTextErrors(FIELDS, texts)).length > 0 || socials.some((r) => socialRowError(r))) return;
+    if (
+      Object.keys(adTextErrors(FIELDS, texts)).length > 0 ||
+      rowsBlocked(socials, listedPlatforms(platforms), held)
+    )
+      return;
     void run(async () => {
       try {
         await api.updateAdvertisement(ad.id, {

@@ -6,7 +6,10 @@ import {
   pickerStartDate,
   platformOptions,
   socialLinksJson,
-  socialRowError,
+  rowOptions,
+  rowsBlocked,
+  socialRowErrors,
+  LINK_WILL_NOT_OPEN,
   startDateBounds,
   type SocialRow,
 } from './ad_form_rules';
@@ -54,14 +57,37 @@ describe('advert pictures', () => {
 describe('social rows', () => {
   const row = (platformId: number | null, link: string, key = 0): SocialRow => ({ key, platformId, link });
 
-  it.each<[SocialRow, string | null]>([
-    [row(null, 'https://x.com/shop'), 'Choose platform'],
-    [row(null, '   '), null],
-    [row(null, ''), null],
-    [row(2, 'shop'), null],
-    [row(2, ''), null],
-  ])('%j gives %j', (r, error) => {
-    expect(socialRowError(r)).toBe(error);
+  const listed = [
+    { id: 2, name: 'Instagram', baseUrl: 'https://instagram.com/' },
+    { id: 4, name: 'Site', baseUrl: '' },
+  ];
+
+  it.each<[SocialRow, string | null, string | null]>([
+    [row(null, 'https://x.com/shop'), 'Choose platform', null],
+    [row(null, '   '), null, null],
+    [row(2, ''), null, null],
+    [row(2, '@shop'), null, null],
+    [row(2, 'https://instagram.com/shop'), null, null],
+    [row(2, 'http://instagram.com/shop'), null, LINK_WILL_NOT_OPEN],
+    [row(2, 'javascript://%0Aalert(1)'), null, LINK_WILL_NOT_OPEN],
+    [row(4, 'shop.example'), null, null],
+    [row(4, 'ftp://shop.example'), null, LINK_WILL_NOT_OPEN],
+    [row(9, 'handle'), null, null],
+  ])('%j: platform %j, link %j', (r, platform, link) => {
+    expect(socialRowErrors(r, listed)).toEqual({ platform, link });
+  });
+
+  it("offers a row's own platform when the list lacks it, and checks the rows with it", () => {
+    const held = [{ id: 7, name: 'Snapchat', baseUrl: 'https://www.snapchat.com/add/' }];
+    expect(rowOptions(row(7, 'x'), listed, held).map((p) => p.name)).toEqual([
+      'Instagram',
+      'Site',
+      'Snapchat',
+    ]);
+    expect(rowOptions(row(8, 'x'), listed, held).at(-1)).toEqual({ id: 8, name: 'Platform 8', baseUrl: '' });
+    expect(rowOptions(row(2, 'x'), listed, held)).toBe(listed);
+    expect(rowsBlocked([row(7, 'handle'), row(2, '')], listed, held)).toBe(false);
+    expect(rowsBlocked([row(7, 'handle'), row(null, 'lost')], listed, held)).toBe(true);
   });
 
   it('sends the rows with a platform and a link, trimmed and in order', () => {
@@ -83,14 +109,14 @@ describe('social rows', () => {
     expect(
       platformOptions([
         { id: 1, name: 'WhatsApp' },
-        { id: '2', name: 'Instagram' },
+        { id: '2', name: 'Instagram', base_url: 'https://instagram.com/' },
         { id: 'x', name: 'Bad' },
         { id: 1, name: 'Again' },
         { name: 'None' },
       ]),
     ).toEqual([
-      { id: 1, name: 'WhatsApp' },
-      { id: 2, name: 'Instagram' },
+      { id: 1, name: 'WhatsApp', baseUrl: '' },
+      { id: 2, name: 'Instagram', baseUrl: 'https://instagram.com/' },
     ]);
   });
 });

@@ -66,9 +66,62 @@ export interface SocialRow {
   readonly link: string;
 }
 
-/** A row with a link but no platform cannot be sent. */
-export function socialRowError(row: SocialRow): string | null {
-  return row.platformId === null && row.link.trim() !== '' ? 'Choose platform' : null;
+export const LINK_WILL_NOT_OPEN = 'This link cannot be opened. Use an https:// address or a handle.';
+
+// Until the shared rules for typed links are here: a full address must be https with a host.
+function linkOpens(link: { baseUrl: string; address: string }): boolean {
+  const { baseUrl, address } = link;
+  const typed = address.includes('://') || baseUrl === '' ? address : `${baseUrl}/${address}`;
+  try {
+    const url = new URL(typed.includes('://') ? typed : `https://${typed}`);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export interface SocialRowErrors {
+  platform: string | null;
+  link: string | null;
+}
+
+/**
+ * What stops a row from being sent: a link without a platform, or a link that the advert's
+ * page could never open (it is opened on the platform's base address, https only).
+ */
+export function socialRowErrors(row: SocialRow, options: readonly PlatformOption[]): SocialRowErrors {
+  const link = row.link.trim();
+  if (link === '') return { platform: null, link: null };
+  if (row.platformId === null) return { platform: 'Choose platform', link: null };
+  const baseUrl = options.find((o) => o.id === row.platformId)?.baseUrl ?? '';
+  return { platform: null, link: linkOpens({ baseUrl, address: link }) ? null : LINK_WILL_NOT_OPEN };
+}
+
+/** The drop-down's platforms for a row: the listed ones, and the row's own when the list lacks it. */
+export function rowOptions(
+  row: SocialRow,
+  listed: readonly PlatformOption[],
+  held: readonly PlatformOption[],
+): readonly PlatformOption[] {
+  if (row.platformId === null || listed.some((p) => p.id === row.platformId)) return listed;
+  const own = held.find((p) => p.id === row.platformId) ?? {
+    id: row.platformId,
+    name: `Platform ${row.platformId}`,
+    baseUrl: '',
+  };
+  return [...listed, own];
+}
+
+/** True when some row cannot be sent as it stands. */
+export function rowsBlocked(
+  rows: readonly SocialRow[],
+  listed: readonly PlatformOption[],
+  held: readonly PlatformOption[] = [],
+): boolean {
+  return rows.some((row) => {
+    const errors = socialRowErrors(row, rowOptions(row, listed, held));
+    return errors.platform !== null || errors.link !== null;
+  });
 }
 
 /** The "social_links" text: the rows with a platform and a link, in order; "[]" for none. */
@@ -82,6 +135,8 @@ export function socialLinksJson(rows: readonly SocialRow[]): string {
 export interface PlatformOption {
   id: number;
   name: string;
+  /** What a handle is joined to ("https://instagram.com/"); "" for none. */
+  baseUrl: string;
 }
 
 /** The platforms of the service's list that have a whole-number id, each once. */
@@ -90,7 +145,7 @@ export function platformOptions(platforms: readonly JsonMap[]): PlatformOption[]
   for (const platform of platforms) {
     const id = readIntOrNull(platform['id']);
     if (id === null || options.some((o) => o.id === id)) continue;
-    options.push({ id, name: readText(platform['name']) });
+    options.push({ id, name: readText(platform['name']), baseUrl: readText(platform['base_url']) });
   }
   return options;
 }

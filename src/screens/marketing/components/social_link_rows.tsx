@@ -12,19 +12,24 @@ import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../../../theme/app_theme';
 import { IconTextField } from '../../components/icon_text_field';
-import { socialRowError, type PlatformOption, type SocialRow } from './ad_form_rules';
+import { rowOptions, socialRowErrors, type PlatformOption, type SocialRow } from './ad_form_rules';
 
 /** The platforms an advert can link to, as far as they have been read. */
 export type PlatformList =
   { status: 'loading' } | { status: 'failed' } | { status: 'ready'; platforms: PlatformOption[] };
+
+/** The platforms read so far; none while loading or after a failed read. */
+export function listedPlatforms(list: PlatformList): readonly PlatformOption[] {
+  return list.status === 'ready' ? list.platforms : [];
+}
 
 export interface SocialLinkRowsProps {
   /** Creation explains an empty platform list and an empty row list; editing shows the rows as they are. */
   variant: 'create' | 'edit';
   rows: readonly SocialRow[];
   platforms: PlatformList;
-  /** Names of platforms the advert's links hold that the list may lack, so such a row still shows its platform. */
-  heldPlatforms?: ReadonlyMap<number, string>;
+  /** The platforms the advert's links hold, which the list may lack: such a row still shows its platform. */
+  heldPlatforms?: readonly PlatformOption[];
   /** The rows' own messages ("Choose platform") show after a submit was tried. */
   showErrors: boolean;
   onChange: (rows: SocialRow[]) => void;
@@ -35,15 +40,10 @@ const LINK_LABEL = {
   edit: 'Username, address or full link',
 };
 
+const NONE: readonly PlatformOption[] = [];
+
 function Note({ children }: { children: string }) {
   return <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{children}</Typography>;
-}
-
-/** The options of one row's drop-down: the listed platforms, and the row's own when the list lacks it. */
-function optionsFor(row: SocialRow, listed: PlatformOption[], held: ReadonlyMap<number, string>) {
-  if (row.platformId === null || listed.some((p) => p.id === row.platformId)) return listed;
-  const name = held.get(row.platformId) || `Platform ${row.platformId}`;
-  return [...listed, { id: row.platformId, name }];
 }
 
 /** "Social and web profiles": the rows of platform and handle, with "Add" and a delete per row. */
@@ -51,11 +51,11 @@ export function SocialLinkRows({
   variant,
   rows,
   platforms,
-  heldPlatforms = new Map(),
+  heldPlatforms = NONE,
   showErrors,
   onChange,
 }: SocialLinkRowsProps) {
-  const listed = platforms.status === 'ready' ? platforms.platforms : [];
+  const listed = listedPlatforms(platforms);
   const add = () => {
     const key = rows.reduce((max, row) => Math.max(max, row.key), -1) + 1;
     onChange([...rows, { key, platformId: null, link: '' }]);
@@ -78,8 +78,8 @@ export function SocialLinkRows({
     body = <Note>Tap Add, choose a platform, then enter your address or profile link.</Note>;
   } else {
     body = rows.map((row, index) => {
-      const error = showErrors ? socialRowError(row) : null;
-      const options = optionsFor(row, listed, heldPlatforms);
+      const options = rowOptions(row, listed, heldPlatforms);
+      const errors = showErrors ? socialRowErrors(row, options) : { platform: null, link: null };
       return (
         <Card
           key={row.key}
@@ -93,8 +93,8 @@ export function SocialLinkRows({
               fullWidth
               label="Platform"
               value={row.platformId === null ? '' : String(row.platformId)}
-              error={error !== null}
-              helperText={error ?? undefined}
+              error={errors.platform !== null}
+              helperText={errors.platform ?? undefined}
               onChange={(event) => update(row.key, { platformId: Number(event.target.value) })}
               slotProps={{
                 input:
@@ -128,6 +128,7 @@ export function SocialLinkRows({
             icon={<LinkIcon />}
             value={row.link}
             onChange={(link) => update(row.key, { link })}
+            error={errors.link}
             keyboard={variant === 'create' ? 'url' : undefined}
             plain
           />
