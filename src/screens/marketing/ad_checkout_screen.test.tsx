@@ -4,10 +4,22 @@ import { ApiException } from '../../api_service';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { deferred } from '../../test_support';
 import { PaymentFlow } from '../finance/payment_flow';
-import { card, navigator, open, result, spy, START_ANSWER, top } from '../tournaments/checkout_test_support';
+import { ApiService } from '../../api_service';
+import { navigator, openPage, top } from '../../page_test_support';
 import { AdCheckoutScreen } from './ad_checkout_screen';
 
 afterEach(() => cleanup());
+
+type Operation = (...args: unknown[]) => unknown;
+const spy = (name: keyof ApiService) =>
+  vi.spyOn(ApiService.prototype as unknown as Record<string, Operation>, name);
+const card = (title: string) => top().getByRole('button', { name: new RegExp(title) });
+const START_ANSWER = {
+  status: 'pending',
+  payment_provider: 'clickpesa',
+  redirect_url: 'https://pay.clickpesa.com/x',
+  pesapal_tracking_id: 'T-1',
+};
 
 const advert = (json: Record<string, unknown> = {}) =>
   AdvertisementModel.fromJson({ id: 9, title: 'Weekend double time', amount: 35000, ...json });
@@ -32,7 +44,7 @@ describe('advert checkout', () => {
     ],
     ['without a period', { package_type: 'normal', amount: 0 }, ['TZS 0'], ['Promotion period']],
   ])('shows a %s advert', (_name, json, shown, absent) => {
-    open(<AdCheckoutScreen ad={advert(json)} />);
+    void openPage(<AdCheckoutScreen ad={advert(json)} />);
     expect(top().getByText('Weekend double time')).toBeInTheDocument();
     for (const text of shown) expect(top().getByText(text)).toBeInTheDocument();
     for (const text of absent) expect(top().queryByText(text)).toBeNull();
@@ -45,7 +57,7 @@ describe('advert checkout', () => {
   it('pays from the wallet once for two quick taps, and closes with true', async () => {
     const activate = spy('activateAdvertisement').mockResolvedValue({ status: 'completed', amount: 35000 });
     const flow = vi.spyOn(PaymentFlow, 'open').mockResolvedValue(true);
-    open(<AdCheckoutScreen ad={advert()} />);
+    const closed = openPage(<AdCheckoutScreen ad={advert()} />);
 
     fireEvent.click(card('Vantelo Wallet'));
     fireEvent.click(card('Vantelo Wallet'));
@@ -53,7 +65,7 @@ describe('advert checkout', () => {
     expect(top().getByText('Processing wallet payment...')).toBeInTheDocument();
     expect(top().getByText('Please wait while Vantelo completes your wallet payment.')).toBeInTheDocument();
 
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect(activate).toHaveBeenCalledTimes(1);
     expect(activate).toHaveBeenCalledWith(9, 'wallet');
     expect(flow).toHaveBeenCalledWith(
@@ -67,7 +79,7 @@ describe('advert checkout', () => {
     const activate = spy('activateAdvertisement').mockResolvedValue(START_ANSWER);
     const paid = deferred<boolean>();
     vi.spyOn(PaymentFlow, 'open').mockReturnValue(paid.promise);
-    open(<AdCheckoutScreen ad={advert()} />);
+    const closed = openPage(<AdCheckoutScreen ad={advert()} />);
 
     fireEvent.click(card('ClickPesa secure checkout'));
     expect(top().getByText('Opening secure payment...')).toBeInTheDocument();
@@ -81,7 +93,7 @@ describe('advert checkout', () => {
     expect(card('Vantelo Wallet')).toBeEnabled();
     expect(activate).toHaveBeenCalledTimes(1);
     await act(async () => expect(await navigator.maybePop()).toBe(true));
-    await expect(result).resolves.toBeUndefined();
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it.each([
@@ -100,7 +112,7 @@ describe('advert checkout', () => {
     ],
   ])('shows the failure when %s, and stays usable', async (_name, arrange, message) => {
     arrange();
-    open(<AdCheckoutScreen ad={advert()} />);
+    void openPage(<AdCheckoutScreen ad={advert()} />);
     fireEvent.click(card('Vantelo Wallet'));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(top().queryByTestId('busy-overlay')).toBeNull();

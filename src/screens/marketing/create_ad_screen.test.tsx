@@ -11,7 +11,7 @@ import {
   type PickedPicture,
 } from '../../platform/picture_picker';
 import { deferred } from '../../test_support';
-import { navigator, open, result, top } from '../tournaments/checkout_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 import { CreateAdScreen } from './create_ad_screen';
 import { LINK_WILL_NOT_OPEN, UNSUPPORTED_PICTURE } from './components/ad_form_rules';
 
@@ -56,9 +56,11 @@ const type = (label: string, text: string) => fireEvent.change(field(label), { t
 const press = (name: string | RegExp) => fireEvent.click(top().getByRole('button', { name }));
 const creations = () => service.requests.filter((r) => r.path === '/advertisements/');
 
-async function openForm() {
-  open(<CreateAdScreen />);
+/** The form, once its platforms are read; `closed` resolves with what it closed with. */
+async function openForm(): Promise<{ closed: Promise<unknown> }> {
+  const closed = openPage(<CreateAdScreen />);
   await waitFor(() => expect(top().queryByLabelText('Loading platforms')).toBeNull());
+  return { closed };
 }
 
 function fillTexts() {
@@ -153,7 +155,7 @@ describe('creating an advert', () => {
   it('uploads once, hands the advert to its checkout, and closes with true when the checkout closes', async () => {
     const upload = deferred<Response>();
     createAnswer = () => upload.promise;
-    await openForm();
+    const { closed } = await openForm();
     fillTexts();
     fireEvent.click(top().getByRole('button', { name: /Premium 3×/ }));
     fireEvent.mouseDown(top().getByRole('combobox', { name: 'Promotion duration' }));
@@ -208,7 +210,7 @@ describe('creating an advert', () => {
     expect(creations()).toHaveLength(1);
 
     await act(async () => expect(await navigator.maybePop()).toBe(true));
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
   });
 
   it('keeps the form filled and usable after a failed upload', async () => {
@@ -218,7 +220,9 @@ describe('creating an advert', () => {
     await chooseMain();
     press('Submit & Continue to Payment');
     expect(await screen.findByText('The promotion cannot start in the past.')).toBeInTheDocument();
-    expect(top().getByRole('button', { name: 'Submit & Continue to Payment' })).toBeEnabled();
+    await waitFor(() =>
+      expect(top().getByRole('button', { name: 'Submit & Continue to Payment' })).toBeEnabled(),
+    );
     expect(field('Advert title')).toHaveValue('Sticks fixed');
     expect(top().getByText('Create Advertisement')).toBeInTheDocument();
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { hideCurrentSnackBar } from '../../navigation';
-import { open, result, top } from '../tournaments/checkout_test_support';
+import { openPage, top } from '../../page_test_support';
 import { EditAdScreen } from './edit_ad_screen';
 
 const PLATFORMS = [
@@ -53,9 +53,11 @@ const row = (n: number) => within(top().getByRole('group', { name: `Social link 
 const picture = () => document.querySelector('[data-page-id]:not([aria-hidden="true"]) img');
 const saves = () => service.requests.filter((r) => r.method === 'PATCH');
 
-async function openEditor(json: Record<string, unknown> = {}) {
-  open(<EditAdScreen ad={AdvertisementModel.fromJson({ ...ADVERT, ...json })} />);
+/** The form, once its platforms are read; `closed` resolves with what it closed with. */
+async function openEditor(json: Record<string, unknown> = {}): Promise<{ closed: Promise<unknown> }> {
+  const closed = openPage(<EditAdScreen ad={AdvertisementModel.fromJson({ ...ADVERT, ...json })} />);
   await waitFor(() => expect(top().queryByLabelText('Loading platforms')).toBeNull());
+  return { closed };
 }
 
 async function choosePlatform(n: number, name: string) {
@@ -65,7 +67,7 @@ async function choosePlatform(n: number, name: string) {
 
 describe('editing an advert', () => {
   it('opens filled from the advert, and saves the texts and the links left, trimmed', async () => {
-    await openEditor();
+    const { closed } = await openEditor();
     expect(top().getByText('Your existing advertisement images remain unchanged.')).toBeInTheDocument();
     expect(picture()).toHaveAttribute('src', expect.stringMatching(/\/media\/ads\/arena\.svg$/));
     expect(field('Business name')).toHaveValue('Mlimani Game Arena');
@@ -80,7 +82,7 @@ describe('editing an advert', () => {
     press('Save Advertisement Changes');
     press('Save Advertisement Changes');
 
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect(saves()).toHaveLength(1);
     expect(saves()[0]!.path).toBe('/advertisements/5/owner-edit/');
     expect(saves()[0]!.json()).toEqual({
@@ -96,7 +98,7 @@ describe('editing an advert', () => {
   });
 
   it('refuses a link without a platform and a blank required field, and leaves out a platform without a link', async () => {
-    await openEditor({ image: '' });
+    const { closed } = await openEditor({ image: '' });
     expect(picture()).toBeNull();
     press('Add social link');
     fireEvent.change(row(3).getByLabelText('Username, address or full link', { selector: 'input' }), {
@@ -114,7 +116,7 @@ describe('editing an advert', () => {
     });
     await choosePlatform(3, 'WhatsApp');
     press('Save Advertisement Changes');
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect(JSON.parse((saves()[0]!.json() as { social_links: string }).social_links)).toEqual([
       { platform_id: 2, address: 'mlimanigamearena' },
       { platform_id: 3, address: '@mlimanigames' },
@@ -126,10 +128,10 @@ describe('editing an advert', () => {
     ['not read at all', () => reply(503, { detail: 'Down.' })],
   ])('keeps a link whose platform is %s, under its own name', async (_name, answer) => {
     platformsAnswer = answer;
-    await openEditor();
+    const { closed } = await openEditor();
     expect(row(2).getByRole('combobox')).toHaveTextContent('TikTok');
     press('Save Advertisement Changes');
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect((saves()[0]!.json() as { social_links: string }).social_links).toBe(
       '[{"platform_id":2,"address":"mlimanigamearena"},{"platform_id":3,"address":"@mlimanigames"}]',
     );
@@ -148,7 +150,9 @@ describe('editing an advert', () => {
     type('Description', 'New text');
     press('Save Advertisement Changes');
     expect(await screen.findByText('Choose a listed social platform.')).toBeInTheDocument();
-    expect(top().getByRole('button', { name: 'Save Advertisement Changes' })).toBeEnabled();
+    await waitFor(() =>
+      expect(top().getByRole('button', { name: 'Save Advertisement Changes' })).toBeEnabled(),
+    );
     expect(field('Description')).toHaveValue('New text');
     expect(top().getByText('Edit Advertisement')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
-import { navigator, open, top } from '../tournaments/checkout_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 import { MyAdsScreen } from './my_ads_screen';
 
 const NOW = new Date('2026-03-05T09:00:00Z');
@@ -52,7 +52,7 @@ const card = (title: string) => within(top().getByRole('listitem', { name: title
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function openList() {
-  open(<MyAdsScreen />);
+  void openPage(<MyAdsScreen />);
   await top().findByRole('list', { name: 'Advertisement list' });
 }
 
@@ -123,7 +123,7 @@ describe('my adverts', () => {
 
   it('shows a failed read with a retry, and an answer without adverts as the invitation', async () => {
     answer = () => reply(500, { detail: 'Server error' });
-    open(<MyAdsScreen />);
+    void openPage(<MyAdsScreen />);
     expect(await top().findByText('Server error')).toBeInTheDocument();
 
     answer = () => reply(200, { results: 'none' });

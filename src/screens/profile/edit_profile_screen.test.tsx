@@ -9,7 +9,7 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { setFetch } from '../../platform/http';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
-import { navigator, open, result, top } from '../tournaments/checkout_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 
 let mock: MockApp;
@@ -48,9 +48,11 @@ const type = (label: string, text: string) => fireEvent.change(input(label), { t
 const press = (name: string) => fireEvent.click(top().getByRole('button', { name }));
 const saves = () => sent.filter((r) => r.method === 'PATCH');
 
-async function openProfile() {
-  open(<EditProfileScreen />);
+/** The form, once the profile is read; `closed` resolves with what it closed with. */
+async function openProfile(): Promise<{ closed: Promise<unknown> }> {
+  const closed = openPage(<EditProfileScreen />);
   await waitFor(() => expect(input('Username')).toHaveValue('gamer'));
+  return { closed };
 }
 
 describe('profile editing', () => {
@@ -63,7 +65,7 @@ describe('profile editing', () => {
       times: 1,
     };
     await mock.fetch('/__mock/faults', { method: 'POST', body: JSON.stringify(fault) });
-    open(<EditProfileScreen />);
+    void openPage(<EditProfileScreen />);
     expect(await top().findByText('Try later.')).toBeInTheDocument();
     expect(top().queryByLabelText('Username')).toBeNull();
     press('Try again');
@@ -90,7 +92,7 @@ describe('profile editing', () => {
   });
 
   it('saves a new name and picture once, as the picked file, and closes with true', async () => {
-    await openProfile();
+    const { closed } = await openProfile();
     expect(top().getByRole('button', { name: 'Change profile image' })).toBeInTheDocument();
     picker.answer(testPicture('IMG_7.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])));
     press('Choose profile image');
@@ -108,7 +110,7 @@ describe('profile editing', () => {
     const save = top().getByRole('button', { name: 'Save Profile' });
     fireEvent.click(save);
     fireEvent.click(save);
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect(saves()).toHaveLength(1);
     expect(saves()[0]!.type).toMatch(/^multipart\/form-data/);
     expect(gamer()).toMatchObject({ username: 'juma.m', phone: '0712-345 678' });
@@ -116,10 +118,10 @@ describe('profile editing', () => {
   });
 
   it('saves without a picture as JSON', async () => {
-    await openProfile();
+    const { closed } = await openProfile();
     type('First name', 'Jumanne');
     press('Save Profile');
-    await expect(result).resolves.toBe(true);
+    await expect(closed).resolves.toBe(true);
     expect(saves()[0]!.type).toBe('application/json');
     expect(gamer().first_name).toBe('Jumanne');
   });
@@ -130,7 +132,7 @@ describe('profile editing', () => {
     press('Save Profile');
     expect(await screen.findByText('A user with that username already exists.')).toBeInTheDocument();
     expect(input('Username')).toHaveValue('gamer2');
-    expect(top().getByRole('button', { name: 'Save Profile' })).toBeEnabled();
+    expect(await top().findByRole('button', { name: 'Save Profile' })).toBeEnabled();
   });
 });
 
@@ -165,7 +167,7 @@ describe('password change', () => {
     press('Change Password');
     expect(await screen.findByText('Your current password is incorrect.')).toBeInTheDocument();
     expect(input('Current password')).toHaveValue('wrong-one');
-    expect(top().getByRole('button', { name: 'Change Password' })).toBeEnabled();
+    expect(await top().findByRole('button', { name: 'Change Password' })).toBeEnabled();
   });
 
   it('shows and hides each password on its own', async () => {
