@@ -1,7 +1,6 @@
 // How every checkout runs a payment: one step at a time behind the busy layer, the page kept
-// while busy, the answer handed to the payment flow without the layer (its pages go above) but
-// with the checkout still busy until the flow answers, and a completed payment closing the
-// checkout with true.
+// while busy, the answer handed to the payment flow without the layer, and a completed payment
+// closing the checkout with true.
 
 import { useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../../api_service';
@@ -25,9 +24,8 @@ export function busyLineForText(busyText: string): string {
 }
 
 export interface CheckoutBusy {
-  /** The busy layer's text; null while the layer is not shown. */
+  /** The busy layer's text; null while not busy. */
   busyText: string | null;
-  /** A payment step or the payment flow is running: the checkout's controls are off. */
   busy: boolean;
   /** Busy at this instant (set before the re-render): a second tap checks this. */
   busyNow: { readonly current: boolean };
@@ -36,10 +34,10 @@ export interface CheckoutBusy {
   /** Shows the busy layer with `text`, or removes it with null. */
   setBusy: (text: string | null) => void;
   /**
-   * Hands a payment start answer to the payment flow, without the busy layer; the checkout
-   * stays busy (a second tap does nothing) until the flow has answered. A completed payment
-   * shows `doneText` for a frame and closes the checkout with true, so the page below reloads.
-   * Any other outcome leaves the checkout open and not busy; a failure of the flow passes on.
+   * Hands a payment start answer to the payment flow, without the busy layer but still busy
+   * (`busy` and `busyNow` hold until the flow answers, so no second payment can start); a
+   * completed payment shows `doneText` for a frame and closes the checkout with true, so the
+   * page below reloads. Any other outcome leaves the checkout open and not busy.
    */
   finish: (answer: JsonMap, title: string, doneText: string) => Promise<void>;
   /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
@@ -53,35 +51,32 @@ export interface CheckoutBusy {
 export function useCheckoutBusy(): CheckoutBusy {
   const navigator = useNavigator();
   const [busyText, setBusyText] = useState<string | null>(null);
+  // In the payment flow: no layer (the gateway and success pages are pushed above), still busy.
   const [inFlow, setInFlow] = useState(false);
   const busyNow = useRef(false);
   const shown = useMountedRef();
   const message = useMessage();
-  const busy = busyText !== null || inFlow;
-  usePopGuard(!busy);
+  usePopGuard(busyText === null);
   const setBusy = useCallback(
     (text: string | null) => {
       busyNow.current = text !== null;
-      if (!shown.current) return;
-      setBusyText(text);
-      setInFlow(false);
+      if (shown.current) setBusyText(text);
     },
     [shown],
   );
   const finish = useCallback(
     async (answer: JsonMap, title: string, doneText: string) => {
       busyNow.current = true;
-      if (shown.current) {
-        setBusyText(null);
-        setInFlow(true);
-      }
-      let paid = false;
+      setBusyText(null);
+      setInFlow(true);
+      let paid: boolean;
       try {
-        paid = (await PaymentFlow.open(navigator, answer, title)) === true;
+        paid = await PaymentFlow.open(navigator, answer, title);
       } finally {
-        if (!paid) setBusy(null);
+        busyNow.current = false;
+        if (shown.current) setInFlow(false);
       }
-      if (!paid || !shown.current) return;
+      if (!shown.current || paid !== true) return;
       setBusy(doneText);
       await afterNextFrame();
       if (shown.current) navigator.pop(true);
@@ -95,5 +90,5 @@ export function useCheckoutBusy(): CheckoutBusy {
     },
     [message, setBusy],
   );
-  return { busyText, busy, busyNow, shown, setBusy, finish, fail };
+  return { busyText, busy: busyText !== null || inFlow, busyNow, shown, setBusy, finish, fail };
 }
