@@ -48,9 +48,10 @@ export function preloadPicture(url: string, ms: number = PICTURE_TIMEOUT_MS): Pr
   if (url.trim() === '') return Promise.resolve(false);
   const image = new Image();
   image.decoding = 'async';
-  const settled = pictureSettled(image, ms);
+  // The address goes in first: a picture without one counts as complete, and would be taken as
+  // done before it started.
   image.src = url;
-  return settled;
+  return pictureSettled(image, ms);
 }
 
 /** Waits for every picture inside `element`, each for at most `ms`. */
