@@ -2,6 +2,7 @@
 // advert takes, the gallery, the social-link rows and what is sent for them, the start date's
 // bounds, and the advert handed to the checkout after creation.
 
+import { platformLink } from '../../../format/typed_links';
 import { AdvertisementModel } from '../../../models/advertisement_model';
 import {
   readIntOrNull,
@@ -68,18 +69,6 @@ export interface SocialRow {
 
 export const LINK_WILL_NOT_OPEN = 'This link cannot be opened. Use an https:// address or a handle.';
 
-// Until the shared rules for typed links are here: a full address must be https with a host.
-function linkOpens(link: { baseUrl: string; address: string }): boolean {
-  const { baseUrl, address } = link;
-  const typed = address.includes('://') || baseUrl === '' ? address : `${baseUrl}/${address}`;
-  try {
-    const url = new URL(typed.includes('://') ? typed : `https://${typed}`);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 export interface SocialRowErrors {
   platform: string | null;
   link: string | null;
@@ -94,7 +83,8 @@ export function socialRowErrors(row: SocialRow, options: readonly PlatformOption
   if (link === '') return { platform: null, link: null };
   if (row.platformId === null) return { platform: 'Choose platform', link: null };
   const baseUrl = options.find((o) => o.id === row.platformId)?.baseUrl ?? '';
-  return { platform: null, link: linkOpens({ baseUrl, address: link }) ? null : LINK_WILL_NOT_OPEN };
+  const refused = platformLink({ baseUrl, address: link }).kind === 'refused';
+  return { platform: null, link: refused ? LINK_WILL_NOT_OPEN : null };
 }
 
 /** The drop-down's platforms for a row: the listed ones, and the row's own when the list lacks it. */
