@@ -57,6 +57,7 @@ test('an advertiser creates and pays adverts from the wallet and through ClickPe
   await expect(
     topPage(page).getByRole('button', { name: 'Choose advert image' }).locator('img'),
   ).toBeVisible();
+  await saveScreenshot('create-picture');
   await input(page, 'Business or shop name').fill('Sinza Pixel Snacks');
   await input(page, 'Advert title').fill('Two hours for one');
   await input(page, 'Short offer description').fill('Every weekday before noon, on every console.');
