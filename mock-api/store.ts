@@ -421,6 +421,8 @@ export interface SocialPlatform extends Row {
   name: string;
   icon: string;
   base_url: string;
+  /** false: no longer offered, though adverts that link to it keep their links. */
+  active?: boolean;
 }
 
 export interface Advertisement extends Row {

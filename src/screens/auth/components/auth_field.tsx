@@ -1,5 +1,6 @@
-import { useId, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type ReactNode, type Ref } from 'react';
 import { useFirstScreenStyles } from '../../../widgets/first_screen_styles';
+import { enterKeyHandler } from '../../components/enter_key';
 
 export interface AuthFieldProps {
   label: string;
@@ -57,14 +58,7 @@ export function AuthField({
     if (typeof inputRef === 'function') inputRef(element);
     else if (inputRef) inputRef.current = element;
   };
-  const onKeyDown = onEnter
-    ? (event: KeyboardEvent) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          onEnter();
-        }
-      }
-    : undefined;
+  const onKeyDown = enterKeyHandler(onEnter);
   const state = `${error !== null ? ' vt-error' : ''}${disabled ? ' vt-disabled' : ''}`;
   return (
     <div className={`vt-field${state}`}>
