@@ -7,7 +7,9 @@
 // (median of RUNS cold loads, the baseline's and the app's taken in turn so that a busy machine
 // slows both alike). Every figure is printed as a ratio to the baseline of the same run. The
 // sign-in screen's JavaScript and its first frame must each stay within 1.3× the baseline's;
-// the script exits with 1 when either does not.
+// the script exits with 1 when either does not. The first frame is judged by the median of the
+// per-round ratios: a load slowed by something else on the machine slows one round, not the
+// verdict.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,7 +24,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 7;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const SIGN_IN_JS_LIMIT = 1.3;
 const SIGN_IN_FRAME_LIMIT = 1.3;
@@ -334,7 +336,7 @@ async function main() {
 
     const limits = [
       ['JavaScript', signInScreen.jsGzip / baseline.jsGzip, SIGN_IN_JS_LIMIT],
-      ['first frame', signInScreen.medianMs / baseline.medianMs, SIGN_IN_FRAME_LIMIT],
+      ['first frame', median(signInScreen.times.map((t, i) => t / baseline.times[i])), SIGN_IN_FRAME_LIMIT],
     ];
     console.log('');
     for (const [what, value, limit] of limits) {
