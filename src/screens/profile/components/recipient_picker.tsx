@@ -4,10 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import type { ApiService } from '../../../api_service';
 import type { JsonMap } from '../../../models/read';
@@ -20,6 +18,7 @@ import {
   useGamerSearch,
 } from '../../components/gamer_search';
 import { addable, alreadySelected, choosable, shownName, toggled, usernameOf } from './transfer_rules';
+import { SheetHeader } from '../../components/sheet_header';
 
 /** The players chosen in one transfer, shared by the form and the picker sheet over it. */
 export class RecipientSelection {
@@ -96,14 +95,7 @@ function RecipientSheet({
         pb: 2,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
-          Add wallet recipients
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
+      <SheetHeader title="Add wallet recipients" onClose={() => close()} />
       <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
         Search for Vantelo players, then add one, many, or all matching results.
       </Typography>
