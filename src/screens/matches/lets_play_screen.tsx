@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,14 +17,14 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { ChatRoomModel, LetsPlaySharedResult } from '../../models/chat_model';
 import { field, readText, type JsonMap } from '../../models/read';
-import { afterNextFrame, useMessage, useNewestAnswer } from '../../navigation';
+import { afterNextFrame, useMessage } from '../../navigation';
 import { clipboard } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { RESULTS_ROOM_PICKER, pickChatRoom } from '../components/chat_room_picker';
-import type { Loaded } from '../components/loaded';
+import { useNewestRead } from '../components/use_newest_read';
 import { useOneAction } from '../components/use_one_action';
 import { useStartOnce } from '../components/use_start_once';
 import { inviteDialog } from './components/invitation_dialog';
@@ -46,23 +46,6 @@ import { chooseMatchPlayers, confirmClose, confirmRestart, scoreDialog } from '.
 import { showHeadToHeadSheet, showShareSheet } from './components/result_sheets';
 import { SessionCard, type SessionActions } from './components/session_card';
 import { NEED_BOTH_USERNAMES, printAddress, whatsAppUrl } from './components/share_rules';
-
-/** The user's groups; only the newest read fills the list. */
-function useSessions(api: ApiService) {
-  const order = useNewestAnswer();
-  const [sessions, setSessions] = useState<Loaded<JsonMap[]>>({ status: 'loading' });
-  const refresh = useCallback(async () => {
-    const ticket = order.ticket();
-    setSessions({ status: 'loading' });
-    try {
-      const list = await api.friendlySessions();
-      if (order.isNewest(ticket)) setSessions({ status: 'ready', value: list });
-    } catch (error) {
-      if (order.isNewest(ticket)) setSessions({ status: 'failed', message: failureText(error) });
-    }
-  }, [api, order]);
-  return { sessions, refresh };
-}
 
 function HeadToHeadCard({
   user1,
@@ -130,7 +113,7 @@ export function LetsPlayScreen({ username }: { username?: string | null }) {
   const [api] = useState(() => new ApiService());
   const shown = useRef(false);
   const message = useMessage();
-  const { sessions, refresh } = useSessions(api);
+  const { state: sessions, reload: refresh } = useNewestRead(() => api.friendlySessions());
   const { busy, run } = useOneAction();
   const [user1, setUser1] = useState('');
   const [user2, setUser2] = useState('');

@@ -15,6 +15,8 @@ import {
   type JsonMap,
 } from '../../../models/read';
 import type { MatchResultCardProps } from '../../../widgets/match_result_card';
+import { completedMatchesText } from '../../../widgets/result_card_parts';
+import { halfScore, halvesFooter } from '../../components/match_halves';
 
 /**
  * The date text of the Let's Play screen: the moment in local time ("05/03/2026 21:07"). A text
@@ -113,21 +115,9 @@ export function sessionView(session: JsonMap): SessionView {
   };
 }
 
-/** A score as sent, "-" when there is none. */
-const scoreText = (half: JsonMap | null, side: string) =>
-  textForm(half === null ? undefined : field(half, side)) ?? '-';
-
 const halfOf = (match: JsonMap, key: string) => asMap(field(match, key));
 
 const nameOr = (match: JsonMap, key: string, fallback: string) => textForm(field(match, key)) ?? fallback;
-
-/** "1st half 1-0  •  2nd half 2-1", a missing score written "-". */
-export function halvesFooter(first: JsonMap | null, second: JsonMap | null): string {
-  return (
-    `1st half ${scoreText(first, 'challenger')}-${scoreText(first, 'opponent')}` +
-    `  •  2nd half ${scoreText(second, 'challenger')}-${scoreText(second, 'opponent')}`
-  );
-}
 
 export type MatchTile =
   | { kind: 'locked'; card: MatchResultCardProps }
@@ -176,7 +166,7 @@ export function matchTile(match: JsonMap): MatchTile {
     names: `${challenger} vs ${opponent}`,
     firstHalf: status === 'accepted' && readTrue(field(match, 'can_enter_first_half')),
     firstHalfLine: inProgress
-      ? `First half: ${challenger} ${scoreText(first, 'challenger')} - ${scoreText(first, 'opponent')} ${opponent}`
+      ? `First half: ${challenger} ${halfScore(first, 'challenger')} - ${halfScore(first, 'opponent')} ${opponent}`
       : null,
     secondHalf: inProgress && readTrue(field(match, 'can_enter_second_half')),
   };
@@ -210,7 +200,7 @@ export const SAME_GAMER_TWICE = 'Choose two different gamers.';
 
 export function closeText(completedMatches: number): string {
   return (
-    `This session has ${completedMatches} completed match${completedMatches === 1 ? '' : 'es'}. ` +
+    `This session has ${completedMatchesText(completedMatches)}. ` +
     'Once closed, no more matches can be added. Start a new Let’s Play session if you want to play again later.'
   );
 }

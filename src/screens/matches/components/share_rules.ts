@@ -6,14 +6,14 @@ import { messagingClickToChat } from '../../../config';
 import type { LetsPlaySharedResult } from '../../../models/chat_model';
 import { field, readMaps, readText, textForm, type JsonMap } from '../../../models/read';
 import type { MatchResultCardProps } from '../../../widgets/match_result_card';
+import { completedMatchesText } from '../../../widgets/result_card_parts';
 import { letsPlayDate } from './lets_play_rules';
 
 export function whatsAppText(result: LetsPlaySharedResult): string {
-  const count = result.matchCount;
   return [
     'Vantelo • Let’s Play Results',
     `${result.game} • ${result.venue}`,
-    `${count} completed match${count === 1 ? '' : 'es'}`,
+    completedMatchesText(result.matchCount),
     result.shareUrl,
   ].join('\n');
 }
