@@ -162,7 +162,8 @@ function statsFor(store: Store, user: User, matches: PlayedMatch[], filters: Fil
     participations,
     tournament_games: tournamentGames,
     friendly_games: friendlyGames,
-    points: tournamentWins * 3 + (wins - tournamentWins) * 2 + draws + titles * 10 + participations,
+    // The rule the profile explains: Let's Play matches count in the record but earn no points.
+    points: titles * 100 + tournamentWins * 10 + participations * 2,
   };
 }
 
