@@ -21,7 +21,7 @@ import { letsPlaySharedResult, mySession } from './lets_play';
 import { tournamentSharedResult, visibleTournament } from './tournaments';
 
 const MAX_BODY = 2000;
-const MAX_GROUP_NAME = 60;
+const MAX_GROUP_NAME = 150;
 const HISTORY = 200;
 
 const messagesIn = (store: Store, roomId: number) =>

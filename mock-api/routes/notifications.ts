@@ -6,6 +6,7 @@ import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext, MockArea, MockEnv } from '../context';
 import { fieldError, idParam, int, notFound, readJson, required, text, type Json } from '../http';
 import { notify } from '../notify';
+import { directRoomId } from '../seed/chat';
 import type { NotificationPrefs, PushDevice, Row, Store, StoredNotification, User } from '../store';
 
 /** The switches of an account's preferences; a missing one counts as on. */
@@ -245,8 +246,10 @@ export function seedNotifications(store: Store): void {
       180,
     );
   }
-  const room = store.table<Row>('chat_rooms')[0];
-  if (room) add(gamer, 'chat', 'New message', 'Neema: Are we still on for tonight?', { room_id: room.id }, 2);
+  // Neema's message is in her direct room with the gamer.
+  const room = directRoomId(store, 'gamer', 'gamer2');
+  if (room !== null)
+    add(gamer, 'chat', 'New message', 'Neema: Are we still on for tonight?', { room_id: room }, 2);
   const advert = store
     .table<Row & Json>('advertisements')
     .find((a) => a.status === 'active' || a.status === 'approved');

@@ -102,6 +102,8 @@ const MESSAGES: MessageSeed[] = [
   { room: 9, from: 'gamer3', body: 'Karibu Nairobi next month? Westlands has a Warzone night.', ago: 400 },
   { room: 10, from: 'gamer2', body: 'Do you rent the racing simulator by the hour?', ago: 5000 },
   { room: 10, from: 'owner', body: 'Yes, TZS 5,000 per hour. Weekends book up fast.', ago: 4990 },
+  // The message the seeded "New message" notification of the gamer announces.
+  { room: 8, from: 'gamer2', body: 'Are we still on for tonight?', ago: 2 },
 ];
 
 // Messages each user has not read yet, as [username, room, last read message id].
@@ -111,6 +113,18 @@ const UNREAD: Array<[string, number, number]> = [
   ['gamer', 3, 14],
   ['owner', 2, 10],
 ];
+
+/** The id of the direct room between two users, or null when they have none. */
+export function directRoomId(store: Store, a: string, b: string): number | null {
+  const ids = [store.userByName(a)?.id, store.userByName(b)?.id];
+  const members = store.table<ChatMember>('chat_members');
+  const room = store.table<ChatRoom>('chat_rooms').find((r) => {
+    if (r.room_type !== 'direct') return false;
+    const inRoom = members.filter((m) => m.room_id === r.id).map((m) => m.user_id);
+    return inRoom.length === 2 && ids.every((id) => id !== undefined && inRoom.includes(id));
+  });
+  return room?.id ?? null;
+}
 
 export function seedChat(store: Store): void {
   if (store.scenario === 'empty') return;

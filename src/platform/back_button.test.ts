@@ -38,4 +38,26 @@ describe('browser back', () => {
 
     stop();
   });
+
+  it('puts its entry back only after its own back landed, when something opens right after the last thing closed', async () => {
+    const source = backButton();
+    const handler = vi.fn();
+    const stop = source.listen(handler);
+    source.setCanGoBack(true);
+    const push = vi.spyOn(window.history, 'pushState');
+
+    // A sheet closes and the next one (or a page) opens in the same moment.
+    const landed = nextPop();
+    source.setCanGoBack(false);
+    source.setCanGoBack(true);
+    expect(push).not.toHaveBeenCalled();
+    await landed;
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+
+    // The next browser back closes what is open, rather than leaving the app.
+    await browserBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

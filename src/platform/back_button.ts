@@ -64,6 +64,8 @@ class WebBackButton implements BackButtonSource {
   private base = this.current?.base ?? window.history.length - 1;
   private knownLength = window.history.length;
   private ignoreNextPop = false;
+  /** Something opened while our back was on its way: a guard goes on once it has landed. */
+  private pushWhenLanded = false;
 
   constructor() {
     window.addEventListener('popstate', this.onPopState);
@@ -80,7 +82,13 @@ class WebBackButton implements BackButtonSource {
 
   setCanGoBack(canGoBack: boolean): void {
     if (canGoBack && !this.guarded) {
-      this.pushGuard();
+      // Closing a sheet often opens the next one, or a page, at once. An entry pushed while our
+      // back is still on its way would be skipped by it: the tab would land on the app's own
+      // entry with ours ahead, and the next browser back would leave the app. So it waits.
+      if (this.ignoreNextPop) this.pushWhenLanded = true;
+      else this.pushGuard();
+    } else if (!canGoBack && this.pushWhenLanded) {
+      this.pushWhenLanded = false;
     } else if (!canGoBack && this.current !== null) {
       // Drop our entries so the next browser back leaves the app as the user expects; a frame's
       // entries between them are skipped with them.
@@ -115,6 +123,10 @@ class WebBackButton implements BackButtonSource {
     if (this.ignoreNextPop) {
       this.ignoreNextPop = false;
       this.current = guardOf(event.state);
+      if (this.pushWhenLanded) {
+        this.pushWhenLanded = false;
+        this.pushGuard();
+      }
       return;
     }
     const landed = guardOf(event.state);

@@ -54,6 +54,7 @@ export const AppScheme = {
   onTertiary: '#3F2844',
   error: '#FFB4AB',
   onError: '#690005',
+  errorContainer: '#93000A',
   surface: AppColors.surface,
   onSurface: '#E2E2E9',
   onSurfaceVariant: '#C4C6D0',

@@ -9,16 +9,18 @@ import { useNavigator } from '../navigation';
 
 /**
  * The top bar of a pushed page: a back arrow that asks the page's guards, the title on one
- * line (with `titleEnd`, e.g. a count badge, right after it), and the page's own actions at the
- * end.
+ * line (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
+ * under it), and the page's own actions at the end.
  */
 export function BackAppBar({
   title,
   titleEnd,
+  subtitle,
   children,
 }: {
   title: ReactNode;
   titleEnd?: ReactNode;
+  subtitle?: ReactNode;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -31,18 +33,29 @@ export function BackAppBar({
       {title}
     </Typography>
   );
+  const titleRow =
+    titleEnd === undefined ? (
+      heading
+    ) : (
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        {heading}
+        {titleEnd}
+      </Box>
+    );
   return (
     <AppBar position="static">
       <Toolbar sx={{ minHeight: 64, gap: 1 }}>
         <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        {titleEnd === undefined ? (
-          heading
+        {subtitle === undefined ? (
+          titleRow
         ) : (
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            {heading}
-            {titleEnd}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {titleRow}
+            <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {subtitle}
+            </Typography>
           </Box>
         )}
         {children}

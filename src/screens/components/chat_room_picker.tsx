@@ -8,6 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LanguageIcon from '@mui/icons-material/Language';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
@@ -22,8 +23,15 @@ type RoomIcon = ComponentType<SvgIconProps>;
 /** What one room picker says, and which icon stands for each kind of room. */
 export interface ChatRoomPickerKind {
   readonly title: string;
-  readonly line: string;
+  /** A muted line under the title; none when absent. */
+  readonly line?: string;
   readonly icons: Readonly<Record<string, RoomIcon>>;
+  /** The icon of a kind not in `icons`; a person unless given. */
+  readonly otherIcon?: RoomIcon;
+  /** A send icon at the end of each row and thin lines between rows; true unless false. */
+  readonly sendRows?: boolean;
+  /** Share of the screen's height the sheet opens at and may grow to; 0.72 and 0.94 unless given. */
+  readonly size?: { readonly initial: number; readonly max: number };
 }
 
 /** Picking the room that a results card goes to. */
@@ -31,6 +39,15 @@ export const RESULTS_ROOM_PICKER: ChatRoomPickerKind = {
   title: 'Choose chat',
   line: 'Send to an individual inbox, group or Vantelo Community.',
   icons: { group: GroupsIcon, community: LanguageIcon },
+};
+
+/** Picking the room that a chat message is forwarded to. */
+export const FORWARD_ROOM_PICKER: ChatRoomPickerKind = {
+  title: 'Forward to',
+  icons: {},
+  otherIcon: ChatBubbleOutlineIcon,
+  sendRows: false,
+  size: { initial: 0.65, max: 0.65 },
 };
 
 /** Picking the room that a champion's picture goes to; centre rooms are allowed there too. */
@@ -41,7 +58,7 @@ export const WINNER_CARD_ROOM_PICKER: ChatRoomPickerKind = {
 };
 
 export function roomIcon(kind: ChatRoomPickerKind, roomType: string): RoomIcon {
-  return kind.icons[roomType] ?? PersonOutlinedIcon;
+  return kind.icons[roomType] ?? kind.otherIcon ?? PersonOutlinedIcon;
 }
 
 function ChatRoomPickerSheet({
@@ -58,15 +75,17 @@ function ChatRoomPickerSheet({
       <Typography component="h2" sx={{ px: 2.5, pt: 1.5, fontWeight: 800, fontSize: 20 }}>
         {kind.title}
       </Typography>
-      <Typography sx={{ px: 2.5, pt: 0.5, pb: 1, color: AppColors.muted, fontSize: 14 }}>
-        {kind.line}
-      </Typography>
+      {kind.line !== undefined && (
+        <Typography sx={{ px: 2.5, pt: 0.5, pb: 1, color: AppColors.muted, fontSize: 14 }}>
+          {kind.line}
+        </Typography>
+      )}
       <List disablePadding>
         {rooms.map((room, index) => {
           const Icon = roomIcon(kind, room.roomType);
           return (
             <Box key={`${room.id}-${index}`}>
-              {index > 0 && <Divider component="div" />}
+              {index > 0 && kind.sendRows !== false && <Divider component="div" />}
               <ListItemButton onClick={() => close(room)}>
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: AppColors.panel, color: AppColors.blue }}>
@@ -81,7 +100,7 @@ function ChatRoomPickerSheet({
                     secondary: { sx: { overflowWrap: 'anywhere' } },
                   }}
                 />
-                <SendIcon sx={{ color: AppColors.blue, ml: 1 }} />
+                {kind.sendRows !== false && <SendIcon sx={{ color: AppColors.blue, ml: 1 }} />}
               </ListItemButton>
             </Box>
           );
@@ -101,7 +120,12 @@ export async function pickChatRoom(
 ): Promise<ChatRoomModel | null> {
   const room = await showModalBottomSheet<ChatRoomModel>(
     (close) => <ChatRoomPickerSheet kind={kind} rooms={rooms} close={close} />,
-    { scrollControlled: true, useSafeArea: true, initialSize: 0.72, maxSize: 0.94 },
+    {
+      scrollControlled: true,
+      useSafeArea: true,
+      initialSize: kind.size?.initial ?? 0.72,
+      maxSize: kind.size?.max ?? 0.94,
+    },
   );
   return room ?? null;
 }

@@ -10,16 +10,25 @@ export function SearchField({
   text,
   onChange,
   onClear,
+  onSubmit,
+  autoFocus = false,
 }: {
   /** The placeholder, also the field's accessible name. */
   hint: string;
   text: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** The keyboard's search key. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
 }) {
   return (
     <TextField
       fullWidth
+      autoFocus={autoFocus}
+      onKeyDown={(event) => {
+        if (onSubmit && event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit();
+      }}
       size="small"
       placeholder={hint}
       value={text}

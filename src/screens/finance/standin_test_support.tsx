@@ -1,19 +1,15 @@
 // Money screens tested against the in-process stand-in back end: a demo account signed in, the
 // screen pushed on a navigator, and the stand-in's log to count what was really sent.
 
-import type { ReactNode } from 'react';
-import { act, render, within } from '@testing-library/react';
 import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../mock-api/app';
 import type { LoggedRequest } from '../../../mock-api/request_log';
 import { ApiService } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
 import { setFetch } from '../../platform/http';
-import { noBack } from '../../test_support';
+
+export { navigator, openPage, top } from '../../page_test_support';
 
 export let mock: MockApp;
-export let navigator: NavigatorHandle;
-
 /** Fresh device storage and a fresh stand-in behind `fetch`; call in beforeEach. */
 export function startStandIn(): MockApp {
   installFakeService();
@@ -32,30 +28,6 @@ export async function signIn(username: string): Promise<void> {
   }
   mock.requests.clear();
 }
-
-function Home() {
-  navigator = useNavigator();
-  return <p>home</p>;
-}
-
-export function openPage(page: ReactNode): Promise<unknown> {
-  render(
-    <Navigator backSource={noBack}>
-      <Home />
-    </Navigator>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigator.push(page);
-  });
-  return result;
-}
-
-/** The page on top of the stack. */
-export const top = () => {
-  const pages = document.querySelectorAll('[data-page-id]:not([aria-hidden="true"])');
-  return within(pages[pages.length - 1] as HTMLElement);
-};
 
 /** The requests the stand-in received with this method whose path starts with `path`. */
 export function sent(method: string, path: string | RegExp): LoggedRequest[] {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { TournamentModel } from '../../models/tournament_model';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
@@ -39,6 +39,9 @@ const SEMIS = TournamentModel.fromJson({
 
 afterEach(() => cleanup());
 
+// The profile page's code loads on first use; on a busy test run that alone can outlast a wait.
+beforeAll(() => import('../rankings/player_profile_screen'));
+
 describe('knockout bracket view', () => {
   it('draws each round under its header, matches in bracket order', () => {
     render(
@@ -70,10 +73,7 @@ describe('knockout bracket view', () => {
     expect(within(second!).getAllByRole('button')).toHaveLength(1);
 
     act(() => fireEvent.click(within(first!).getByRole('button', { name: /Juma/ })));
-    // The page's code loads on first use, which a busy test run can make slow.
-    expect(
-      await screen.findByRole('heading', { name: 'Player Profile' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
     expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
     expect(navigator.canPop()).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { TournamentModel } from '../../models/tournament_model';
@@ -84,6 +84,11 @@ function serveTournament(...answers: (JsonMap | Error | Promise<JsonMap>)[]) {
     return answer instanceof Promise ? answer : Promise.resolve({ ...OPENING, ...answer });
   });
 }
+
+beforeAll(async () => {
+  // The chat room opens lazily; its code is at hand, so a busy machine loads it in time.
+  await import('../chat/chat_room_screen');
+});
 
 beforeEach(() => {
   installFakeService();

@@ -1,0 +1,287 @@
+// The chat room's life with the service: the full read on opening, the 2 s poll with a full
+// read on every 15th tick, the online count every 15 s, the composer, optimistic sends, retries
+// and picture sends, and the open-room mark of the push service. The screen only draws it.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException, type ApiService } from '../../api_service';
+import { failureText } from '../../format/failure';
+import { ChatMessageModel, type ChatRoomModel } from '../../models/chat_model';
+import { field, readInt, readIntOrNull } from '../../models/read';
+import { useMessage, useMountedRef } from '../../navigation';
+import { PushNotifications } from '../../services/push_notifications';
+import { PRESENCE_KINDS } from './chat_rules';
+import { ChatTimeline } from './chat_timeline';
+import { ensureChatLogin } from './components/chat_login';
+import type { PickedPicture } from '../../platform/picture_picker';
+import { useMentions, type Mentions } from './use_mentions';
+
+export const POLL_INTERVAL_MS = 2000;
+export const FULL_READ_EVERY = 15;
+export const PRESENCE_INTERVAL_MS = 15_000;
+export const NOT_SENT = 'Message not sent. Tap it to retry.';
+
+/** A failure after which the service may still have stored the message: no answer, or an unreadable success. */
+function mayHaveBeenStored(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  const status = error.statusCode;
+  return status === null || (status >= 200 && status < 300);
+}
+
+export interface ChatRoomState {
+  messages: readonly ChatMessageModel[];
+  /** The first read has not ended. */
+  loading: boolean;
+  onlineCount: number;
+  replyTo: ChatMessageModel | null;
+  setReplyTo(message: ChatMessageModel | null): void;
+  composer: string;
+  /** The composer's new text and cursor, as typed. */
+  changeComposer(text: string, cursor: number): void;
+  mentions: Mentions;
+  sendingImage: boolean;
+  /** Sends the composer's text; a press while the sign-in step runs does nothing. */
+  send(): Promise<void>;
+  /** Sends a failed message again, as it now stands in the list. */
+  retry(id: number): Promise<void>;
+  /** Uploads a picture with the composer's text as its caption. */
+  sendPicture(picture: PickedPicture): Promise<void>;
+  /** A full read, run after the one under way when a read runs. */
+  reload(): Promise<void>;
+  /** The sign-in step of a write; false when it was cancelled, refused or failed (then said). */
+  ensureLogin(): Promise<boolean>;
+  /** A snack bar, only while the room is shown. */
+  say(text: string): void;
+  isShown(): boolean;
+}
+
+export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom: () => void): ChatRoomState {
+  const mounted = useMountedRef();
+  const say = useMessage();
+  const mentions = useMentions(api);
+  const [timeline] = useState(() => new ChatTimeline());
+  const [messages, setMessages] = useState<readonly ChatMessageModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [onlineCount, setOnlineCount] = useState(room.onlineCount);
+  const [replyTo, setReplyToState] = useState<ChatMessageModel | null>(null);
+  const [composer, setComposer] = useState('');
+  const [sendingImage, setSendingImage] = useState(false);
+
+  // What timers and answers read synchronously; the state above is what is drawn.
+  const loadingRef = useRef(true);
+  const replyToRef = useRef<ChatMessageModel | null>(null);
+  const composerRef = useRef('');
+  const syncing = useRef(false);
+  const queuedFull = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
+  const signingIn = useRef(false);
+  const scrollRef = useRef(scrollToBottom);
+  useEffect(() => {
+    scrollRef.current = scrollToBottom;
+  });
+
+  const publish = useCallback(() => setMessages(timeline.messages), [timeline]);
+  const setReplyTo = useCallback((message: ChatMessageModel | null) => {
+    replyToRef.current = message;
+    setReplyToState(message);
+  }, []);
+  const typedMentions = mentions.typed;
+  const changeComposer = useCallback(
+    (text: string, cursor: number) => {
+      composerRef.current = text;
+      setComposer(text);
+      typedMentions(text, cursor);
+    },
+    [typedMentions],
+  );
+
+  const read = useCallback(
+    async (full: boolean, scroll: boolean): Promise<void> => {
+      syncing.current = true;
+      const start = timeline.beginRead(full);
+      try {
+        const answer = await api.chatMessages(room.id, start.after);
+        const fresh = answer.map((record) => ChatMessageModel.fromJson({ ...record }));
+        if (mounted.current && (full || loadingRef.current || fresh.length > 0)) {
+          timeline.applyRead(start, fresh, loadingRef.current);
+          loadingRef.current = false;
+          setLoading(false);
+          publish();
+        }
+        if (mounted.current && (scroll || fresh.length > 0)) scrollRef.current();
+      } catch {
+        // The first read's failure ends the spinner; polls go on and say nothing.
+        if (mounted.current && loadingRef.current) {
+          loadingRef.current = false;
+          setLoading(false);
+        }
+      } finally {
+        syncing.current = false;
+      }
+      const queued = queuedFull.current;
+      if (queued === null) return;
+      queuedFull.current = null;
+      if (mounted.current) await read(true, false);
+      queued.resolve();
+    },
+    [api, mounted, publish, room.id, timeline],
+  );
+
+  const reload = useCallback((): Promise<void> => {
+    if (!syncing.current) return read(true, false);
+    // An action's changes must show now, not with the poll after next.
+    if (queuedFull.current === null) {
+      let resolve!: () => void;
+      const done = new Promise<void>((r) => {
+        resolve = r;
+      });
+      queuedFull.current = { done, resolve };
+    }
+    return queuedFull.current.done;
+  }, [read]);
+
+  const refreshPresence = useCallback(async () => {
+    if (!PRESENCE_KINDS.has(room.roomType)) return;
+    try {
+      const rooms = await api.chatRooms();
+      const found = rooms.find((r) => readIntOrNull(field(r, 'id')) === room.id);
+      if (found === undefined || !mounted.current) return;
+      setOnlineCount(readInt(field(found, 'online_count')));
+    } catch {
+      // The count stays as last known.
+    }
+  }, [api, mounted, room.id, room.roomType]);
+
+  useEffect(() => {
+    const push = PushNotifications.instance;
+    push.activeChatRoomId = room.id;
+    if (!syncing.current) void read(true, true);
+    let ticks = 0;
+    const poll = setInterval(() => {
+      ticks += 1;
+      // A tick that finds a read running is dropped, not queued.
+      if (!syncing.current) void read(ticks % FULL_READ_EVERY === 0, false);
+    }, POLL_INTERVAL_MS);
+    void refreshPresence();
+    const presence = setInterval(() => void refreshPresence(), PRESENCE_INTERVAL_MS);
+    return () => {
+      // Whatever room it names now: a room opened over this one has closed too by then.
+      push.activeChatRoomId = null;
+      clearInterval(poll);
+      clearInterval(presence);
+    };
+  }, [read, refreshPresence, room.id]);
+
+  const ensureLogin = useCallback(async (): Promise<boolean> => {
+    try {
+      return await ensureChatLogin(api, say);
+    } catch (error) {
+      say(failureText(error));
+      return false;
+    }
+  }, [api, say]);
+
+  const clearMentions = mentions.clear;
+  const clearComposer = useCallback(() => {
+    composerRef.current = '';
+    setComposer('');
+    clearMentions();
+  }, [clearMentions]);
+
+  const send = useCallback(async () => {
+    if (signingIn.current || composerRef.current.trim() === '') return;
+    signingIn.current = true;
+    let signedIn: boolean;
+    try {
+      signedIn = await ensureLogin();
+    } finally {
+      signingIn.current = false;
+    }
+    const body = composerRef.current.trim();
+    if (!signedIn || !mounted.current || body === '') return;
+    const reply = replyToRef.current;
+    const temp = timeline.beginSend(body, reply);
+    publish();
+    setReplyTo(null);
+    clearComposer();
+    scrollRef.current();
+    try {
+      const answer = await api.sendChatMessage(room.id, body, reply?.id ?? null);
+      if (!mounted.current) return;
+      timeline.sendStored(temp.id, ChatMessageModel.fromJson({ ...answer }));
+      publish();
+      scrollRef.current();
+    } catch (error) {
+      if (!mounted.current) return;
+      const outcome = timeline.sendFailed(temp.id, mayHaveBeenStored(error));
+      publish();
+      if (outcome === 'failed') say(NOT_SENT);
+    }
+  }, [api, clearComposer, ensureLogin, mounted, publish, room.id, say, setReplyTo, timeline]);
+
+  const retry = useCallback(
+    async (id: number) => {
+      const message = timeline.beginRetry(id);
+      if (message === null) return;
+      publish();
+      try {
+        const answer = await api.sendChatMessage(room.id, message.body, message.reply?.id ?? null);
+        if (!mounted.current) return;
+        timeline.retryStored(id, ChatMessageModel.fromJson({ ...answer }));
+      } catch (error) {
+        if (!mounted.current) return;
+        timeline.sendFailed(id, mayHaveBeenStored(error));
+      }
+      publish();
+    },
+    [api, mounted, publish, room.id, timeline],
+  );
+
+  const sendPicture = useCallback(
+    async (picture: PickedPicture) => {
+      const caption = composerRef.current.trim();
+      const reply = replyToRef.current;
+      setSendingImage(true);
+      try {
+        const answer = await api.sendChatImage(
+          room.id,
+          picture.bytes,
+          picture.name,
+          caption,
+          reply?.id ?? null,
+        );
+        if (!mounted.current) return;
+        timeline.pictureStored(ChatMessageModel.fromJson({ ...answer }));
+        publish();
+        // What was typed while it went out is not the caption: it stays.
+        if (composerRef.current.trim() === caption) clearComposer();
+        if (replyToRef.current === reply) setReplyTo(null);
+        scrollRef.current();
+      } catch (error) {
+        say(failureText(error));
+      } finally {
+        if (mounted.current) setSendingImage(false);
+      }
+    },
+    [api, clearComposer, mounted, publish, room.id, say, setReplyTo, timeline],
+  );
+
+  const isShown = useCallback(() => mounted.current, [mounted]);
+
+  return {
+    messages,
+    loading,
+    onlineCount,
+    replyTo,
+    setReplyTo,
+    composer,
+    changeComposer,
+    mentions,
+    sendingImage,
+    send,
+    retry,
+    sendPicture,
+    reload,
+    ensureLogin,
+    say,
+    isShown,
+  };
+}
