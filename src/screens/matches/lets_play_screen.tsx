@@ -328,6 +328,8 @@ export function LetsPlayScreen({ username }: { username?: string | null }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
+          // A long column scrolls; its cards keep their height.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <HeadToHeadCard

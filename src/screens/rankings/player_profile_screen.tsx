@@ -110,6 +110,8 @@ function Profile({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1.5,
+        // A long column scrolls; its cards keep their height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box sx={{ position: 'relative', mt: 1 }}>

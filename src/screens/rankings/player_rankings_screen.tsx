@@ -70,6 +70,7 @@ export function PlayerRankingsScreen() {
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
+          '& > *': { flexShrink: 0 },
         }}
       >
         {visible.map((entry, index) => (
