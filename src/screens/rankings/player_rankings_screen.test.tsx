@@ -39,10 +39,10 @@ describe('filters and search', () => {
   it('narrows by country and region on the service, and by the search text here', async () => {
     await openRankings();
     expect(tile('Gamers').getByText('12')).toBeInTheDocument();
-    expect(top().queryByRole('group', { name: 'Region' })).toBeNull();
+    expect(top().queryByRole('group', { name: 'Regions' })).toBeNull();
 
     fireEvent.click(chip('Tanzania'));
-    await within(await top().findByRole('group', { name: 'Region' })).findByRole('button', {
+    await within(await top().findByRole('group', { name: 'Regions' })).findByRole('button', {
       name: 'All Tanzania',
     });
     fireEvent.click(chip('Dar es Salaam'));
@@ -51,7 +51,7 @@ describe('filters and search', () => {
     fireEvent.click(chip('Tanzania'));
     await waitFor(() => expect(chip('All Tanzania')).toHaveAttribute('aria-pressed', 'true'));
     fireEvent.click(chip('Overall'));
-    await waitFor(() => expect(top().queryByRole('group', { name: 'Region' })).toBeNull());
+    await waitFor(() => expect(top().queryByRole('group', { name: 'Regions' })).toBeNull());
     expect(rankingPaths()).toEqual([
       '/rankings/?country=&region=&center=&game=',
       '/rankings/?country=Tanzania&region=&center=&game=',
@@ -149,7 +149,7 @@ describe('a failed first load', () => {
     void openPage(<PlayerRankingsScreen />);
     expect(await screen.findByText('Request failed (503).')).toBeInTheDocument();
     expect(await top().findByText('Request failed (502).')).toBeInTheDocument();
-    expect(within(top().getByRole('group', { name: 'Location' })).getAllByRole('button')).toHaveLength(1);
+    expect(within(top().getByRole('group', { name: 'Countries' })).getAllByRole('button')).toHaveLength(1);
 
     fireEvent.click(top().getByRole('button', { name: 'Try again' }));
     await top().findByRole('list', { name: 'Ranked gamers' });

@@ -11,7 +11,7 @@ import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { SearchField } from '../components/search_field';
-import { ChipRow, CountTile, RankingRowCard } from './components/ranking_parts';
+import { CountTile, LocationRow, RankingRowCard } from './components/ranking_parts';
 import { emptyText, locationChips, rankingRow, visiblePlayers } from './components/ranking_rules';
 import { useRankings } from './components/use_rankings';
 
@@ -97,9 +97,9 @@ export function PlayerRankingsScreen() {
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1.5, flex: 'none' }}>
-        <ChipRow label="Location" chips={chips.countries} onChoose={rankings.choose} />
+        <LocationRow label="Countries" chips={chips.countries} onChoose={rankings.choose} />
         {chips.regions !== null && (
-          <ChipRow label="Region" chips={chips.regions} onChoose={rankings.choose} />
+          <LocationRow label="Regions" chips={chips.regions} onChoose={rankings.choose} />
         )}
       </Box>
       <Box sx={{ px: 2, pb: 1.5, flex: 'none' }}>

@@ -5,11 +5,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { AppColors } from '../../../theme/app_theme';
-import type { LocationChip, RankingFilter, RankingRow } from './ranking_rules';
+import { ChipRow, LocationChip } from '../../components/location_chips';
+import type { LocationChoice, RankingFilter, RankingRow } from './ranking_rules';
 
 export function CountTile({
   label,
@@ -37,42 +37,28 @@ export function CountTile({
   );
 }
 
-/** A row of choice chips that scrolls sideways. */
-export function ChipRow({
+/** A row of location chips. */
+export function LocationRow({
   label,
   chips,
   onChoose,
 }: {
   label: string;
-  chips: readonly LocationChip[];
+  chips: readonly LocationChoice[];
   onChoose: (filter: RankingFilter) => void;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        px: 2,
-        pb: 0.5,
-        scrollbarWidth: 'none',
-        flex: 'none',
-      }}
-    >
-      {chips.map((chip, index) => (
-        <Chip
-          key={index}
-          label={chip.label}
-          clickable
-          aria-pressed={chip.selected}
-          color={chip.selected ? 'primary' : 'default'}
-          variant={chip.selected ? 'filled' : 'outlined'}
-          onClick={() => onChoose(chip.filter)}
-          sx={{ flex: 'none' }}
-        />
-      ))}
+    <Box sx={{ px: 2, flex: 'none' }}>
+      <ChipRow label={label}>
+        {chips.map((chip, index) => (
+          <LocationChip
+            key={index}
+            label={chip.label}
+            selected={chip.selected}
+            onTap={() => onChoose(chip.filter)}
+          />
+        ))}
+      </ChipRow>
     </Box>
   );
 }

@@ -24,7 +24,7 @@ export function regionsOf(countries: readonly JsonMap[], country: string): JsonM
   return found === undefined ? [] : readMaps(field(found, 'regions'));
 }
 
-export interface LocationChip {
+export interface LocationChoice {
   label: string;
   selected: boolean;
   filter: RankingFilter;
@@ -34,8 +34,8 @@ export interface LocationChip {
 export function locationChips(
   countries: readonly JsonMap[],
   { country, region }: RankingFilter,
-): { countries: LocationChip[]; regions: LocationChip[] | null } {
-  const first: LocationChip[] = [
+): { countries: LocationChoice[]; regions: LocationChoice[] | null } {
+  const first: LocationChoice[] = [
     { label: 'Overall', selected: country === '' && region === '', filter: OVERALL },
     ...countries.map((c) => {
       const name = nameOf(c);
