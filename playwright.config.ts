@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { E2E_BASE_PORT, E2E_WORKERS, mockOrigin } from './e2e/ports';
+import { ALLOW_STAND_IN_PORTS, E2E_BASE_PORT, E2E_WORKERS, mockOrigin } from './e2e/ports';
 
 const isCI = !!process.env.CI;
 
@@ -53,6 +53,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ALLOW_STAND_IN_PORTS,
       ],
     },
   },

@@ -25,7 +25,13 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rollupOptions:
       mode === 'demo'
-        ? { input: { main: 'index.html', platform_check: 'e2e/pages/platform_check.html' } }
+        ? {
+            input: {
+              main: 'index.html',
+              platform_check: 'e2e/pages/platform_check.html',
+              staff_tournaments_check: 'e2e/pages/staff_tournaments_check.html',
+            },
+          }
         : {},
   },
 }));

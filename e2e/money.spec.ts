@@ -6,6 +6,7 @@ import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
 import { findChromium } from './chromium';
+import { ALLOW_STAND_IN_PORTS } from './ports';
 import { DEMO_PASSWORD } from './demo_accounts';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
 
@@ -166,7 +167,7 @@ test('a code made under My QR is paid by another account scanning it', async ({
   // The gamer's phone, its camera pointed at the master's screen.
   const payer = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(qrVideo(payload))],
+    args: ['--disable-gpu', '--no-first-run', ALLOW_STAND_IN_PORTS, ...fakeCameraArgs(qrVideo(payload))],
   });
   try {
     const context = await payer.newContext({

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { findChromium } from './chromium';
+import { ALLOW_STAND_IN_PORTS } from './ports';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
 import { expect, test } from './fixtures';
 
@@ -16,7 +17,7 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(qrVideo(SCANNED))],
+    args: ['--disable-gpu', '--no-first-run', ALLOW_STAND_IN_PORTS, ...fakeCameraArgs(qrVideo(SCANNED))],
   },
 });
 

@@ -12,3 +12,12 @@ export function mockOrigin(parallelIndex: number): string {
   }
   return `http://127.0.0.1:${E2E_BASE_PORT + parallelIndex}`;
 }
+
+/**
+ * Chromium refuses some ports outright (6000 is X11's); this flag lets every browser the tests
+ * launch reach the stand-ins on theirs, whatever E2E_PORT is.
+ */
+export const ALLOW_STAND_IN_PORTS = `--explicitly-allowed-ports=${Array.from(
+  { length: E2E_WORKERS },
+  (_, index) => E2E_BASE_PORT + index,
+).join(',')}`;

@@ -14,6 +14,7 @@ export const FAULT_KINDS = [
   'expired_token',
   'refuse_refresh',
   'drop',
+  'drop_after',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -216,7 +217,14 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<MockEnv> {
     const answering = faults.take(ANSWERING, method, path, query);
     if (answering) return answerFor(answering);
     const slow = faults.take(['slow_body'], method, path, query);
+    const dropAfter = faults.take(['drop_after'], method, path, query);
     await next();
+    if (dropAfter) {
+      // The handler ran and kept its change; only the answer is lost on the way back.
+      c.res = undefined;
+      c.res = new Response(null, { status: 200, headers: { [DROP_HEADER]: '1' } });
+      return;
+    }
     if (slow) {
       const original = c.res;
       // Unset first: assigning over an answer would copy its old content-length back.

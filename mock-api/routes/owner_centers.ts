@@ -228,10 +228,10 @@ function orderAnswer(store: Store, order: SubscriptionOrder): Json | null {
 }
 
 export function ownerCenterRoutes(api: ApiRouter, { store, media }: AreaContext): void {
+  // Every centre the account runs, whichever one the app has selected ("center="): the list is
+  // where an owner pays for a centre just added, so that one must be there too.
   api.get('/owner/centers/', requireUser, (c) => {
-    const user = currentUser(c);
-    const wanted = int(c.req.query('center'));
-    const centers = managedCenters(store, user).filter((m) => wanted === null || m.center.id === wanted);
+    const centers = managedCenters(store, currentUser(c));
     return c.json(centers.map((m) => ownerCenterView(store, m.center, m.role)));
   });
 

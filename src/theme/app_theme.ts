@@ -35,6 +35,8 @@ export const AppColors = {
   pink: '#E91E63',
   /** A deep blue card that holds a total: the desk's calculated revenue. */
   navy: '#0C3150',
+  /** The red accent of a live tournament's status. */
+  redAccent: '#FF5252',
 } as const;
 
 /**

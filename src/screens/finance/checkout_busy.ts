@@ -34,9 +34,10 @@ export interface CheckoutBusy {
   /** Shows the busy layer with `text`, or removes it with null. */
   setBusy: (text: string | null) => void;
   /**
-   * Hands a payment start answer to the payment flow, without the busy layer; a completed
-   * payment shows `doneText` for a frame and closes the checkout with true, so the page below
-   * reloads. Any other outcome leaves the checkout open and not busy.
+   * Hands a payment start answer to the payment flow, without the busy layer but still busy
+   * (`busy` and `busyNow` hold until the flow answers, so no second payment can start); a
+   * completed payment shows `doneText` for a frame and closes the checkout with true, so the
+   * page below reloads. Any other outcome leaves the checkout open and not busy.
    */
   finish: (answer: JsonMap, title: string, doneText: string) => Promise<void>;
   /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
@@ -50,6 +51,8 @@ export interface CheckoutBusy {
 export function useCheckoutBusy(): CheckoutBusy {
   const navigator = useNavigator();
   const [busyText, setBusyText] = useState<string | null>(null);
+  // In the payment flow: no layer (the gateway and success pages are pushed above), still busy.
+  const [inFlow, setInFlow] = useState(false);
   const busyNow = useRef(false);
   const shown = useMountedRef();
   const message = useMessage();
@@ -63,8 +66,16 @@ export function useCheckoutBusy(): CheckoutBusy {
   );
   const finish = useCallback(
     async (answer: JsonMap, title: string, doneText: string) => {
-      setBusy(null);
-      const paid = await PaymentFlow.open(navigator, answer, title);
+      busyNow.current = true;
+      setBusyText(null);
+      setInFlow(true);
+      let paid: boolean;
+      try {
+        paid = await PaymentFlow.open(navigator, answer, title);
+      } finally {
+        busyNow.current = false;
+        if (shown.current) setInFlow(false);
+      }
       if (!shown.current || paid !== true) return;
       setBusy(doneText);
       await afterNextFrame();
@@ -79,5 +90,5 @@ export function useCheckoutBusy(): CheckoutBusy {
     },
     [message, setBusy],
   );
-  return { busyText, busy: busyText !== null, busyNow, shown, setBusy, finish, fail };
+  return { busyText, busy: busyText !== null || inFlow, busyNow, shown, setBusy, finish, fail };
 }
