@@ -223,7 +223,7 @@ function matchRecord(store: Store, m: PlayedMatch): Json {
   return {
     id: m.id,
     type: m.type,
-    competition: m.type === 'friendly' ? "Let's Play" : 'Tournament',
+    competition: m.type === 'friendly' ? "Let's Play" : m.tournament?.name || 'Tournament',
     tournament: m.tournament?.name ?? '',
     tournament_id: m.tournament?.id ?? null,
     game: m.game,
