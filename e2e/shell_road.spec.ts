@@ -36,8 +36,9 @@ async function expectCurrentPage(page: Page, label: (typeof PAGES)[number]): Pro
 /** A finger dragging across the pager, right to left (next page) or left to right. */
 async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
   const box = (await pageView(page).boundingBox())!;
-  // Low on the page: the centres page's preview strip, higher up, takes a sideways drag itself.
-  const y = Math.round(box.y + box.height * 0.8);
+  // Near the bottom of the page: the centres page's adverts and preview strips, higher up, take a
+  // sideways drag themselves.
+  const y = Math.round(box.y + box.height * 0.95);
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
   const x = (fraction: number) => Math.round(box.x + box.width * fraction);
   const cdp = await page.context().newCDPSession(page);

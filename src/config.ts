@@ -36,6 +36,18 @@ export const mapsOrigin: string = setting('VITE_MAPS_ORIGIN', 'https://www.googl
 /** The messaging service's click-to-chat address; "?text=" and the prepared text follow it. */
 export const messagingClickToChat: string = setting('VITE_MESSAGING_CLICK_TO_CHAT', 'https://wa.me/');
 
+/**
+ * The social networks' web hosts (no scheme): an advert's handle "@name" opens
+ * https://<host>/name on its network.
+ */
+export const socialHosts = {
+  instagram: setting('VITE_INSTAGRAM_HOST', 'www.instagram.com'),
+  facebook: setting('VITE_FACEBOOK_HOST', 'www.facebook.com'),
+  tiktok: setting('VITE_TIKTOK_HOST', 'www.tiktok.com'),
+} as const;
+
+export type SocialNetwork = keyof typeof socialHosts;
+
 /** Where the service is reached from the device, used to make relative media paths absolute. */
 export function serviceOrigin(): string {
   try {

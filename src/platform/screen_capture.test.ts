@@ -64,4 +64,16 @@ describe('loading a picture ahead of use', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await loading).toBe(false);
   });
+
+  it('waits for the picture, which browsers count as complete until it has an address', async () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return !this.hasAttribute('src');
+    });
+    let settled = false;
+    void preloadPicture('https://slow.example/b.png', 10_000).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(settled).toBe(false);
+  });
 });

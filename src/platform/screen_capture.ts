@@ -18,6 +18,8 @@ export interface ScreenCapture {
    * Null when the encoding gave no picture; fails when the element cannot be drawn at all.
    */
   capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null>;
+  /** Loads a picture ahead of a capture (see `preloadPicture`); never fails. */
+  preload(url: string, ms?: number): Promise<boolean>;
 }
 
 export const PICTURE_TIMEOUT_MS = 10_000;
@@ -48,9 +50,10 @@ export function preloadPicture(url: string, ms: number = PICTURE_TIMEOUT_MS): Pr
   if (url.trim() === '') return Promise.resolve(false);
   const image = new Image();
   image.decoding = 'async';
-  const settled = pictureSettled(image, ms);
+  // The address goes in first: a picture without one counts as complete, and would be taken as
+  // done before it started.
   image.src = url;
-  return settled;
+  return pictureSettled(image, ms);
 }
 
 /** Waits for every picture inside `element`, each for at most `ms`. */
@@ -73,6 +76,10 @@ async function nativePictureData(url: string): Promise<string | false> {
 
 export class DomScreenCapture implements ScreenCapture {
   constructor(private readonly nativeFetch: boolean = false) {}
+
+  preload(url: string, ms?: number): Promise<boolean> {
+    return preloadPicture(url, ms);
+  }
 
   async capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null> {
     const timeout = options.imageTimeoutMs ?? PICTURE_TIMEOUT_MS;
@@ -113,6 +120,12 @@ export class FakeScreenCapture implements ScreenCapture {
   readonly captures: Array<{ element: HTMLElement; options: CaptureOptions }> = [];
   bytes: Uint8Array | null = PNG_SIGNATURE;
   failure: Error | null = null;
+  readonly preloaded: string[] = [];
+
+  async preload(url: string): Promise<boolean> {
+    this.preloaded.push(url);
+    return true;
+  }
 
   async capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null> {
     this.captures.push({ element, options });

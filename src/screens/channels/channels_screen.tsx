@@ -1,35 +1,139 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ApiService } from '../../api_service';
-import { field, readText } from '../../models/read';
-import { MainPage } from '../navigation/main_page';
-import { LoadedBody, useLoaded } from '../components/loaded';
-import { ComingSoon } from '../components/coming_soon_page';
-import { PlainRow } from '../../widgets/plain_row';
+import { failureText } from '../../format/failure';
+import { field, readIntOrNull, readText, uniqueRecords, type JsonMap } from '../../models/read';
+import { useNavigator, useNewestAnswer } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
+import { AppColors } from '../../theme/app_theme';
+import { FailureNotice } from '../../widgets/failure_notice';
+import { PageSpinner } from '../../widgets/page_spinner';
+import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
+import type { Loaded } from '../components/loaded';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import { ChannelAvatar, VerifiedMark } from './components/channel_parts';
+import { channelFlags, channelName, channelSubtitle } from './components/channel_rules';
 
-/** The channels page of the main navigation. */
+const ChannelDetailScreen = lazyPage(() =>
+  import('./channel_detail_screen').then((m) => m.ChannelDetailScreen),
+);
+
+function ChannelCard({ channel, onOpen }: { channel: JsonMap; onOpen: (id: number) => void }) {
+  const id = readIntOrNull(field(channel, 'id'));
+  const name = channelName(channel);
+  return (
+    <ButtonBase
+      data-testid="channel-card"
+      disabled={id === null}
+      onClick={() => id !== null && onOpen(id)}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: AppColors.card,
+        border: `1px solid ${AppColors.outline}`,
+        textAlign: 'left',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <ChannelAvatar image={readText(field(channel, 'image_url'))} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {name} {channelFlags(channel).isVerified && <VerifiedMark size={16} />}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 13,
+            color: 'text.secondary',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {channelSubtitle(channel)}
+        </Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: AppColors.muted }} />
+    </ButtonBase>
+  );
+}
+
+/** The channels page of the main navigation: the approved channels, each opening its page. */
 export function ChannelsScreen() {
   const [api] = useState(() => new ApiService());
-  const { state, retry } = useLoaded(() => api.channels());
+  const navigator = useNavigator();
+  const reads = useNewestAnswer();
+  const [state, setState] = useState<Loaded<JsonMap[]>>({ status: 'loading' });
+
+  const read = useCallback(
+    async (refresh: boolean): Promise<void> => {
+      const ticket = reads.ticket();
+      try {
+        const channels = await api.channels({ refresh });
+        if (reads.isNewest(ticket)) setState({ status: 'ready', value: uniqueRecords(channels) });
+      } catch (error) {
+        if (reads.isNewest(ticket)) setState({ status: 'failed', message: failureText(error) });
+      }
+    },
+    [api, reads],
+  );
+
+  useEffect(() => {
+    void read(false);
+  }, [read]);
+
+  const refresh = useCallback(() => {
+    setState({ status: 'loading' });
+    return read(true);
+  }, [read]);
+
+  // Coming back from a channel does not read the list again.
+  const open = useCallback(
+    (id: number) => {
+      void navigator.push(<ChannelDetailScreen id={id} />);
+    },
+    [navigator],
+  );
+
+  let body;
+  if (state.status === 'loading') {
+    body = <PageSpinner />;
+  } else if (state.status === 'failed') {
+    body = <FailureNotice message={state.message} onRetry={() => void refresh()} />;
+  } else if (state.value.length === 0) {
+    body = (
+      <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+        No approved channels yet.
+      </Typography>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {state.value.map((channel, index) => (
+          <ChannelCard
+            key={readText(field(channel, 'id')) || `none-${index}`}
+            channel={channel}
+            onOpen={open}
+          />
+        ))}
+      </Box>
+    );
+  }
+
   return (
-    <MainPage title="Channels">
-      <LoadedBody state={state} retry={retry}>
-        {(channels) => (
-          <>
-            {channels.length === 0 ? (
-              <ComingSoon>No channels yet.</ComingSoon>
-            ) : (
-              channels.map((channel, index) => (
-                <PlainRow
-                  key={`${readText(field(channel, 'id'))}-${index}`}
-                  primary={readText(field(channel, 'name'))}
-                  secondary={readText(field(channel, 'description'))}
-                />
-              ))
-            )}
-            <ComingSoon>Channel posts and comments are coming soon.</ComingSoon>
-          </>
-        )}
-      </LoadedBody>
-    </MainPage>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <VanteloAppBar title="Channels" />
+      <PullToRefresh onRefresh={refresh} testId="channel-list">
+        {body}
+      </PullToRefresh>
+    </Box>
   );
 }

@@ -39,18 +39,6 @@ function mount(page: ReactElement) {
 }
 
 describe('main pages', () => {
-  it.each([['channels', <ChannelsScreen />, 'Channels', ['Vantelo News', 'Updates from the team']]] as const)(
-    'the %s page shows what it loaded under its title',
-    async (_, page, title, texts) => {
-      mount(page);
-      for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
-      expect(screen.getByText(/coming soon\./)).toBeInTheDocument();
-      expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(
-        title ? [title] : [],
-      );
-    },
-  );
-
   it('shows a failed load with a retry that loads again', async () => {
     failing = true;
     mount(<ChannelsScreen />);

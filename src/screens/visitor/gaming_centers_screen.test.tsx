@@ -63,6 +63,8 @@ beforeEach(() => {
   vi.spyOn(ApiService.prototype, 'rankings').mockResolvedValue({ count: 0 });
   vi.spyOn(ApiService.prototype, 'publicOverview').mockResolvedValue({ centers: 0, tournaments: 0 });
   vi.spyOn(ApiService.prototype, 'notifications').mockResolvedValue({ unread_count: 0 });
+  // The adverts strip has tests of its own; here it stays empty.
+  vi.spyOn(ApiService.prototype, 'advertisements').mockResolvedValue([]);
   location = new FakeLocation('denied');
   setLocationForTests(location);
 });

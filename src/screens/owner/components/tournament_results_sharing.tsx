@@ -17,7 +17,7 @@ import { field, readText, uniqueRecords } from '../../../models/read';
 import { afterNextFrame, useMessage, useMountedRef } from '../../../navigation';
 import { clipboard } from '../../../platform/clipboard';
 import { launchUrl } from '../../../platform/launcher';
-import { preloadPicture, screenCapture } from '../../../platform/screen_capture';
+import { screenCapture } from '../../../platform/screen_capture';
 import { sharer } from '../../../platform/share';
 import { tempFiles } from '../../../platform/temp_files';
 import { AppColors } from '../../../theme/app_theme';
@@ -80,7 +80,7 @@ export function TournamentResultsSharing({
   const captureWinnerCardBytes = async (): Promise<Uint8Array> => {
     // In the cache first, so the picture holds them; one that does not come leaves the card's own drawing.
     for (const address of [centerImage, championImage]) {
-      if (address !== '') await preloadPicture(detailMediaUrl(address));
+      if (address !== '') await screenCapture().preload(detailMediaUrl(address));
     }
     await afterNextFrame();
     const card = boundary.current;

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { channelName, channelSubtitle, ownerLine, postComments, postTime } from './channel_rules';
+
+describe('channel texts', () => {
+  it.each([
+    [{}, 'Channel', '0 members'],
+    [{ name: 'Arena', member_count: 12, description: '' }, 'Arena', '12 members'],
+    [{ name: '', member_count: '3', description: 'Offers' }, '', '3 members • Offers'],
+  ])('%j is %j with %j', (channel, name, subtitle) => {
+    expect(channelName(channel)).toBe(name);
+    expect(channelSubtitle(channel)).toBe(subtitle);
+  });
+
+  it('writes the owner and the member count as sent', () => {
+    expect(ownerLine({ owner_username: 'juma', member_count: 9 })).toBe('@juma • 9 members');
+    expect(ownerLine({})).toBe('@ • 0 members');
+  });
+
+  it.each([
+    ['2024-03-05T18:07:00.123456Z', '2024-03-05 18:07:00'],
+    ['2024-03-05T18:07:00Z', '2024-03-05 18:07:00Z'],
+    ['2024-03-05T18:07:00+03:00', '2024-03-05 18:07:00+03:00'],
+    [undefined, ''],
+  ])('post time %j reads %j', (createdAt, text) => {
+    expect(postTime(createdAt)).toBe(text);
+  });
+
+  it('reads comments, letting only an exact true delete', () => {
+    const post = {
+      comments: [
+        { id: 1, username: 'juma', body: 'See you', can_delete: true },
+        { id: '2', username: 'amina', body: 'Hi', can_delete: 'true' },
+        'not a comment',
+      ],
+    };
+    expect(postComments(post)).toEqual([
+      { id: 1, line: 'juma: See you', canDelete: true },
+      { id: 2, line: 'amina: Hi', canDelete: false },
+    ]);
+    expect(postComments({})).toEqual([]);
+  });
+});
