@@ -7,7 +7,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { anotherPhone, test, expect, SCREENSHOT_DIR } from './fixtures';
+import { test, expect, SCREENSHOT_DIR } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
 
 const DIRECT_ROOM = 8;
@@ -49,7 +49,16 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** A second phone: its own browser context, signed in as `username`. */
 async function secondPhone(browser: Browser, baseURL: string, username: string): Promise<Page> {
-  const page = await anotherPhone(browser, baseURL);
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Africa/Dar_es_Salaam',
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
   await signIn(page, username);
   return page;
 }

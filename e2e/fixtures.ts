@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { mockOrigin } from './ports';
 
 export const SCREENSHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
@@ -69,19 +69,5 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
-
-/** Another phone beside the test's own: a browser context of its own with the same screen. */
-export async function anotherPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Dar_es_Salaam',
-    locale: 'en-GB',
-  });
-  return context.newPage();
-}
 
 export { expect };

@@ -5,7 +5,7 @@
 
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { anotherPhone, test, expect, SCREENSHOT_DIR } from './fixtures';
+import { test, expect, SCREENSHOT_DIR } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
 
 const SOON = { timeout: 8_000 };
@@ -34,9 +34,9 @@ async function openLetsPlay(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('article').first()).toBeVisible();
 }
 
-/** A second phone: its own browser context, signed in as `username`. */
-async function secondPhone(browser: Browser, baseURL: string, username: string): Promise<Page> {
-  const page = await anotherPhone(browser, baseURL);
+/** A second phone: a new context gets the same settings as the first (viewport, base address). */
+async function secondPhone(browser: Browser, username: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
   await signIn(page, username);
   return page;
 }
@@ -54,7 +54,6 @@ const snack = (page: Page, text: string): Locator => page.getByRole('alert').fil
 test('an invitation accepted on another phone, a match scored to its lock, the results sent to a chat', async ({
   page,
   browser,
-  baseURL,
   saveScreenshot,
 }) => {
   test.setTimeout(120_000);
@@ -82,7 +81,7 @@ test('an invitation accepted on another phone, a match scored to its lock, the r
   await expect(juma.getByText('Waiting for: gamer3')).toBeVisible();
 
   // Brian accepts on his phone.
-  const brian = await secondPhone(browser, baseURL!, 'gamer3');
+  const brian = await secondPhone(browser, 'gamer3');
   brian.on('pageerror', (error) => pageErrors.push(error));
   await openLetsPlay(brian);
   const his = group(brian, 'Tekken 8 • Brian’s flat, Kilimani');
