@@ -141,8 +141,11 @@ test('every kind of notification opens its own screen from the centre', async ({
     ).toBeVisible();
     if (kind.body.type === 'tournament')
       await expect(page.getByText(tournament.name).filter({ visible: true })).toBeVisible();
+    // A gamer holds no role on that centre: its requests page reads it and shows the refusal.
     if (kind.body.type === 'expense_request')
-      await expect(page.getByText('Gaming center').filter({ visible: true })).toBeVisible();
+      await expect(
+        page.getByText('You do not have permission to perform this action.').filter({ visible: true }),
+      ).toBeVisible();
     // The page slides in over 220 ms; the picture is of the page at rest.
     await page.waitForTimeout(300);
     await saveScreenshot(`lands-${String(kind.body.type)}-${kinds.indexOf(kind)}`);

@@ -46,3 +46,47 @@ export function parseInputDate(text: string): Date | null {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }
+
+/** The local midnight of a year, month (0 to 11, carried past the year's end) and day. */
+function localMidnight(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(0);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/**
+ * The same wall-clock time `days` calendar days later (earlier when negative). A day is not
+ * always 24 hours: across a clock change, adding hours would land on the wrong day.
+ */
+export function addCalendarDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** The local midnight of the 1st of the month `months` away (December + 1 is next January). */
+export function firstOfMonthAway(date: Date, months: number): Date {
+  return localMidnight(date.getFullYear(), date.getMonth() + months, 1);
+}
+
+/**
+ * The local midnight of the same month and day `years` away; a 29 February becomes 1 March in
+ * a year that has none, as the calendar carries it.
+ */
+export function sameDayYearsAway(date: Date, years: number): Date {
+  return localMidnight(date.getFullYear() + years, date.getMonth(), date.getDate());
+}
+
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "3 Mar 2026", from the day's local fields. */
+export function dayMonthYear(date: Date): string {
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "Tue, 3 Mar 2026", from the day's local fields. */
+export function weekdayDayMonthYear(date: Date): string {
+  return `${WEEKDAY_NAMES[date.getDay()]}, ${dayMonthYear(date)}`;
+}

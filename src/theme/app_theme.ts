@@ -27,6 +27,10 @@ export const AppColors = {
   green: '#23CE6B',
   orange: '#FF7A00',
   amber: '#FFBF00',
+  /** What waits for a decision: a pending request's status. */
+  deepAmber: '#FF8F00',
+  /** Behind the office report's top earning game. */
+  deepRed: '#3A1014',
   /** Secondary text and neutral states. */
   muted: '#9AACC0',
   white: '#FFFFFF',

@@ -12,6 +12,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** The yes button in the error colour, for what cannot be undone. */
   destructive?: boolean;
+  /** The yes button filled, where the question's Part asks for it. */
+  filled?: boolean;
 }
 
 /** A question with "Cancel" and a yes button: true only for the yes button. */
@@ -20,6 +22,7 @@ export async function confirmDialog({
   text,
   confirmLabel,
   destructive = false,
+  filled = false,
 }: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
@@ -29,7 +32,12 @@ export async function confirmDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+        <Button
+          variant={filled ? 'contained' : 'text'}
+          color={destructive ? 'error' : 'primary'}
+          onClick={() => close(true)}
+          sx={filled ? { width: 'auto' } : undefined}
+        >
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -15,6 +15,7 @@ export function SwipeDeleteFrame({
   sx,
   surfaceSx,
   testId,
+  mark = <DeleteIcon />,
   children,
 }: {
   swipe: ReturnType<typeof useSwipeToDelete>;
@@ -22,6 +23,8 @@ export function SwipeDeleteFrame({
   sx?: SxProps<Theme>;
   surfaceSx?: SxProps<Theme>;
   testId?: string;
+  /** What the band shows at its end; a bin unless given. */
+  mark?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -35,13 +38,14 @@ export function SwipeDeleteFrame({
           position: 'absolute',
           inset: 0,
           bgcolor: color,
+          color: AppColors.white,
           display: swipe.offset < 0 ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'flex-end',
           pr: 3,
         }}
       >
-        <DeleteIcon sx={{ color: AppColors.white }} />
+        {mark}
       </Box>
       <Box
         {...swipe.handlers}
