@@ -1,11 +1,10 @@
 // The questions of a group's actions: who plays the next match, a half's score, and whether to
 // close the group or ask its players again. Each resolves with what to send, or nothing.
 
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -14,6 +13,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import ReplayIcon from '@mui/icons-material/Replay';
 import { showDialog, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { confirmDialog } from '../../components/confirm_dialog';
 
 const contentSx = { display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' } as const;
 
@@ -142,34 +142,23 @@ export function scoreDialog(
   );
 }
 
-async function confirm(
-  title: string,
-  text: string,
-  cancelLabel: string,
-  confirmLabel: string,
-  icon: ReactNode,
-): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{cancelLabel}</Button>
-        <Button variant="contained" sx={{ width: 'auto' }} startIcon={icon} onClick={() => close(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}
-
 export function confirmClose(text: string): Promise<boolean> {
-  return confirm('Close this session?', text, 'Keep Open', 'Close Session', <LockIcon />);
+  return confirmDialog({
+    title: 'Close this session?',
+    text,
+    cancelLabel: 'Keep Open',
+    confirmLabel: 'Close Session',
+    icon: <LockIcon />,
+    filled: true,
+  });
 }
 
 export function confirmRestart(text: string): Promise<boolean> {
-  return confirm('Request a new session?', text, 'Cancel', 'Send Request', <ReplayIcon />);
+  return confirmDialog({
+    title: 'Request a new session?',
+    text,
+    confirmLabel: 'Send Request',
+    icon: <ReplayIcon />,
+    filled: true,
+  });
 }
