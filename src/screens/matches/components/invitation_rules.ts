@@ -1,6 +1,7 @@
 // The Let's Play invitation as plain functions: who is chosen, what the send button says, the
 // days the session may be set on and the body that creates the group.
 
+import { addCalendarDays } from '../../../format/dates';
 import type { JsonMap } from '../../../models/read';
 import { alreadySelected, usernameOf } from '../../components/gamer_record';
 
@@ -32,10 +33,7 @@ export function defaultStart(now: Date): Date {
 
 /** The first and last day the date picker offers: today to 365 days from now. */
 export function pickerDays(now: Date): { first: Date; last: Date } {
-  const last = new Date(now.getTime());
-  // Calendar days: across a clock change a day is not 24 hours.
-  last.setDate(last.getDate() + 365);
-  return { first: new Date(now.getTime()), last };
+  return { first: new Date(now.getTime()), last: addCalendarDays(now, 365) };
 }
 
 export interface Invitation {
