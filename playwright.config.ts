@@ -1,17 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { ALLOW_STAND_IN_PORTS, E2E_BASE_PORT, E2E_WORKERS, mockOrigin } from './e2e/ports';
+import { ALLOW_STAND_IN_PORTS, E2E_WORKERS, mockOrigin, mockPort } from './e2e/ports';
 
 const isCI = !!process.env.CI;
 
 // The stand-in keeps its state in memory and every test resets it, so two workers sharing
 // one instance would wipe each other's data mid-test. Each worker gets its own instance
-// serving the same build, on consecutive ports from E2E_BASE_PORT.
+// serving the same build, on its own pair of ports from E2E_BASE_PORT (see e2e/ports.ts).
 const servers = Array.from({ length: E2E_WORKERS }, (_, index) => {
   const origin = mockOrigin(index);
+  const port = mockPort(index);
   return {
-    name: `stand-in :${E2E_BASE_PORT + index}`,
-    command: `node --import tsx mock-api/serve.ts --static dist --port ${E2E_BASE_PORT + index}`,
+    name: `stand-in :${port}`,
+    command: `node --import tsx mock-api/serve.ts --static dist --port ${port} --gateway-port ${port + 1}`,
     url: `${origin}/`,
     reuseExistingServer: !isCI,
     timeout: 60_000,

@@ -111,7 +111,7 @@ test('every kind of notification opens its own screen from the centre', async ({
     { body: { type: 'lets_play', title: 'Play tonight?', data: { session_id: 999 } }, lands: "Let's Play" },
     {
       body: { type: 'advertisement', title: 'Your advert is live', data: { event: 'approved' } },
-      lands: 'My Adverts',
+      lands: 'My Ads',
     },
     {
       body: { type: 'advertisement', title: advert.title, data: { advertisement_id: advert.id } },

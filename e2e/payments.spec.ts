@@ -66,6 +66,9 @@ test('tops up the wallet through Pesapal, then fails a ClickPesa top-up', async 
   }).toHaveCount(0);
   const frame = checkoutFrame(page);
   await expect(frame.getByText('Pesapal', { exact: true })).toBeVisible();
+  // The frame may run the page's scripts as its own origin, so that origin is never the app's.
+  const checkoutSrc = await page.locator('iframe[title="Secure checkout"]').getAttribute('src');
+  expect(new URL(checkoutSrc ?? '').origin).not.toBe(new URL(page.url()).origin);
   await expect(page.getByText('Opening secure Pesapal checkout…')).toBeHidden();
   await expect(topPage(page).getByText('TZS 5,000', { exact: true })).toBeVisible();
   await saveScreenshot('pesapal-checkout');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMockApp, type MockApp, type MockOptions } from './app';
+import { createMockApp, MAX_JSON_BODY, type MockApp, type MockOptions } from './app';
 
 const PASSWORD = 'vantelo123';
 let mock: MockApp;
@@ -241,6 +241,33 @@ describe('reset and request log', () => {
 
     await send('/__mock/requests', { method: 'DELETE' });
     expect((await send('/__mock/requests')).body).toEqual({ requests: [] });
+  });
+
+  it('keeps session tokens out of the log, as it does passwords', async () => {
+    const tokens = await signIn();
+    await send('/api/auth/me/', json('GET', undefined, tokens.access));
+    await send('/api/auth/refresh/', json('POST', { refresh: tokens.refresh }));
+    await send('/api/auth/logout/', json('POST', { refresh: tokens.refresh }, tokens.access));
+
+    const { requests } = (await send('/__mock/requests')).body as {
+      requests: Array<{ path: string; headers: Record<string, string>; body: string }>;
+    };
+    expect(JSON.stringify(requests)).not.toContain(tokens.access);
+    expect(JSON.stringify(requests)).not.toContain(tokens.refresh);
+    const seen = (path: string) => requests.find((r) => r.path === path)!;
+    expect(seen('/auth/me/').headers.authorization).toBe('Bearer [redacted]');
+    expect(JSON.parse(seen('/auth/refresh/').body)).toEqual({ refresh: '[redacted]' });
+  });
+
+  it('refuses a body over the limit before reading it', async () => {
+    const { access } = await signIn();
+    const big = JSON.stringify({ content: 'x'.repeat(MAX_JSON_BODY) });
+    const answer = await send('/api/chat/rooms/1/messages/', {
+      ...json('POST', undefined, access),
+      body: big,
+    });
+    expect(answer).toEqual({ status: 413, body: { detail: 'The request body is too large.' } });
+    expect(((await send('/__mock/requests')).body as { requests: unknown[] }).requests).toHaveLength(1);
   });
 
   it('lists the demo accounts with their roles', async () => {

@@ -3,12 +3,13 @@
 // same app on a loopback port.
 
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { Auth, authenticate } from './auth';
 import type { AreaContext, MockArea, MockEnv } from './context';
 import { DROP_HEADER, FaultError, Faults, faultMiddleware } from './faults';
-import { Media } from './media';
+import { absoluteMediaAnswers, Media } from './media';
 import { RequestLog } from './request_log';
 import { areas as defaultAreas } from './routes/index';
 import { DEMO_ACCOUNTS } from './seed/accounts';
@@ -42,6 +43,10 @@ export interface MockApp {
   /** Back to the seed data of a scenario; sessions, faults, uploads and the log are cleared. */
   reset(scenario?: Scenario): void;
 }
+
+// The largest bodies the service takes: JSON forms, and uploads (pictures, proofs) as multipart.
+export const MAX_JSON_BODY = 1024 * 1024;
+export const MAX_UPLOAD_BODY = 10 * 1024 * 1024;
 
 // The app's own origins: the dev server and the built app on loopback, and the Android web view.
 const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost)$/;
@@ -88,12 +93,26 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
       maxAge: 600,
     }),
   );
+  const tooLarge = bodyLimit({
+    maxSize: MAX_JSON_BODY,
+    onError: (c) => c.json({ detail: 'The request body is too large.' }, 413),
+  });
+  const uploadTooLarge = bodyLimit({
+    maxSize: MAX_UPLOAD_BODY,
+    onError: (c) => c.json({ detail: 'The upload is too large.' }, 413),
+  });
+  app.use('/api/*', (c, next) =>
+    (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+      ? uploadTooLarge(c, next)
+      : tooLarge(c, next),
+  );
   app.use('/api/*', requests.middleware());
   app.use('*', faultMiddleware(faults));
 
   app.route('/__mock', controls());
 
   const api = new Hono<MockEnv>();
+  api.use('*', absoluteMediaAnswers());
   api.use('*', authenticate(store, auth, faults));
   for (const area of areas) area.routes(api, ctx);
   app.route('/api', api);

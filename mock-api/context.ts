@@ -30,6 +30,6 @@ export interface MockArea {
   routes: (api: ApiRouter, ctx: AreaContext) => void;
   /** The area's own test controls, on the router mounted at "/__mock". */
   controls?: (mock: Hono<MockEnv>, ctx: AreaContext) => void;
-  /** Pages outside the API on the app's own origin (the gateways' checkout pages). */
+  /** Pages outside the API: the gateways' checkout pages, the shared results pages. */
   pages?: (app: Hono<MockEnv>, ctx: AreaContext) => void;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from './app';
-import { walletOf } from './payments';
+import { paymentByTracking, walletOf } from './payments';
+import { settlePayment } from './routes/gateway';
 
 let mock: MockApp;
 
@@ -90,6 +91,58 @@ describe('wallet payments', () => {
   });
 });
 
+describe('amounts and fees', () => {
+  it.each(['0x7d0', '1e3', '2e3', 'Infinity', ' ', '2,000', '2000abc'])(
+    'refuses the amount %j as a number',
+    async (amount) => {
+      const gamer = await signIn('gamer');
+      const start = await api(gamer, 'POST', '/finance/payments/start/', { purpose: 'wallet_topup', amount });
+      expect(start.status).toBe(400);
+      expect(start.json.amount).toBeDefined();
+    },
+  );
+
+  it('takes an amount written as plain decimal text', async () => {
+    const gamer = await signIn('gamer');
+    const start = await api(gamer, 'POST', '/finance/payments/start/', {
+      purpose: 'wallet_topup',
+      amount: ' 2000 ',
+    });
+    expect(start.json).toMatchObject({ status: 'pending', amount: 2000 });
+  });
+
+  it('refuses a cash-out that its fee would swallow, and leaves the balance alone', async () => {
+    const gamer = await signIn('gamer');
+    const before = await balance(gamer);
+    const cashOut = (amount: number) =>
+      api(gamer, 'POST', '/finance/wallet/withdrawals/', {
+        amount,
+        method: 'bank',
+        provider: 'CRDB',
+        account_name: 'Asha Mwinyi',
+        account_number: '0150012345678',
+        wallet_type: 'personal',
+      });
+
+    const refused = await cashOut(1000);
+    expect(refused.status).toBe(400);
+    expect(await balance(gamer)).toBe(before);
+    const taken = await cashOut(5000);
+    expect(taken.json).toMatchObject({ amount: 5000, fee: 2000, net_amount: 3000 });
+  });
+
+  it('writes the wallet history row of an advert paid from the wallet', async () => {
+    const owner = await signIn('owner');
+    const paid = await api(owner, 'POST', '/advertisements/1/activate/', { provider: 'wallet' });
+    expect(paid.json.status).toBe('completed');
+    const history = (await api(owner, 'GET', '/finance/wallet/transactions/')).json;
+    expect(history[0]).toMatchObject({
+      amount: -(paid.json.amount as number),
+      reference: paid.json.merchant_reference,
+    });
+  });
+});
+
 describe('gateway payments', () => {
   it('waits on its checkout page until "Pay", then credits the top-up once', async () => {
     const gamer = await signIn('gamer');
@@ -122,6 +175,23 @@ describe('gateway payments', () => {
 
     expect((await api(gamer, 'GET', `/finance/payments/status/${tracking}/`)).json.status).toBe('completed');
     expect(await balance(gamer)).toBe(before + 5000);
+  });
+
+  it.each([
+    ['no provider', 'clickpesa', {}],
+    ['"mpesa"', 'clickpesa', { provider: 'mpesa' }],
+    ['"ClickPesa"', 'clickpesa', { provider: 'ClickPesa' }],
+    ['"pesapal"', 'pesapal', { provider: 'pesapal' }],
+  ])('sends a visitor ticket with %s to %s', async (_, gateway, choice) => {
+    const gamer = await signIn('gamer');
+    const start = await api(gamer, 'POST', '/finance/payments/start/', {
+      purpose: 'visitor_ticket',
+      resource_id: 1,
+      ...choice,
+    });
+
+    expect(start.json).toMatchObject({ status: 'pending', payment_provider: gateway });
+    expect(new URL(start.json.redirect_url as string).pathname).toContain(`/gateway/${gateway}/`);
   });
 
   it('is settled by the test switch: a failed activation keeps the draft, a paid one publishes it', async () => {
@@ -165,5 +235,73 @@ describe('centre operations refuse accounts without the right access', () => {
   ])('%s %s %s', async (username, method, path, body, status) => {
     const token = await signIn(username);
     expect((await api(token, method, path, body)).status).toBe(status);
+  });
+});
+
+// An item (a tournament place, an advert) is paid once, whatever order its payments settle in.
+interface Item {
+  user: string;
+  /** Starts one payment of the item with a provider; resolves to the payment start answer. */
+  start(token: string, provider: string): Promise<{ status: number; json: Record<string, unknown> }>;
+  paid(token: string): Promise<boolean>;
+}
+
+const ITEMS: Record<string, Item> = {
+  'a tournament place': {
+    user: 'gamer',
+    async start(token, provider) {
+      // Tournament 2 is open and the gamer has no place in it yet; asking again hands back the same place.
+      const place = await api(token, 'POST', '/tournaments/2/register/', { gamer_tag: 'Juma' });
+      if (place.status >= 400) return place;
+      return api(token, 'POST', `/registrations/${String(place.json.id)}/pay/`, { provider });
+    },
+    async paid(token) {
+      return (await api(token, 'GET', '/tournaments/2/')).json.my_registration_status === 'joined';
+    },
+  },
+  'an advert': {
+    user: 'owner',
+    start: (token, provider) => api(token, 'POST', '/advertisements/1/activate/', { provider }),
+    async paid(token) {
+      return (await api(token, 'GET', '/advertisements/1/')).json.payment_status === 'paid';
+    },
+  },
+};
+
+const tracking = (answer: { json: Record<string, unknown> }) =>
+  paymentByTracking(mock.store, String(answer.json.pesapal_tracking_id))!;
+
+describe.each(Object.entries(ITEMS))('%s', (_, item) => {
+  it('is not paid again by a gateway payment that settles after a wallet payment', async () => {
+    const token = await signIn(item.user);
+    const userId = mock.store.userByName(item.user)!.id;
+    const pending = await item.start(token, 'clickpesa');
+    const before = walletOf(mock.store, userId).available_balance;
+
+    const wallet = await item.start(token, 'wallet');
+    expect(wallet.json.status).toBe('completed');
+    const charged = before - walletOf(mock.store, userId).available_balance;
+    expect(charged).toBeGreaterThan(0);
+
+    settlePayment(mock.store, tracking(pending), 'completed');
+    expect(tracking(pending).status).toBe('failed');
+    expect(await item.paid(token)).toBe(true);
+    expect(walletOf(mock.store, userId).available_balance).toBe(before - charged);
+  });
+
+  it('completes only the first of two gateway checkouts, and refuses a payment once paid', async () => {
+    const token = await signIn(item.user);
+    const first = await item.start(token, 'clickpesa');
+    const second = await item.start(token, 'pesapal');
+
+    settlePayment(mock.store, tracking(second), 'completed');
+    settlePayment(mock.store, tracking(first), 'completed');
+
+    expect([tracking(first).status, tracking(second).status]).toEqual(['failed', 'completed']);
+    expect(await item.paid(token)).toBe(true);
+    const again = await item.start(token, 'wallet');
+    expect(again.status).toBe(400);
+    const page = await mock.fetch(String(first.json.redirect_url));
+    expect(await page.text()).toContain('The payment failed.');
   });
 });

@@ -85,9 +85,33 @@ export async function readForm(c: Ctx): Promise<FormBody> {
   return { fields, files };
 }
 
+/** Text for an HTML page: every character that markup could use is escaped. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
 export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * A number from a JSON number or plain decimal text ("2000", "-1.5"), else NaN. Hexadecimal,
+ * exponents, "Infinity" and blank text are not numbers here, as a decimal field would have it.
+ */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}(\.\d{1,20})?\s*$/.test(value)) return Number(value);
+  return NaN;
+}
+
+/** A text field: a string, or a number in its text form; a list, an object or a truth value is refused. */
+export function textField(body: Json, field: string): string {
+  const value = body[field];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return fieldError(field, 'Not a valid string.');
 }
 
 /** A whole number from a JSON number or decimal text, else null. */
@@ -103,7 +127,7 @@ export function bool(value: unknown): boolean {
 
 /** A required non-empty text field, trimmed. */
 export function required(body: Json, field: string): string {
-  const value = text(body[field]).trim();
+  const value = textField(body, field).trim();
   if (!value) fieldError(field, 'This field is required.');
   return value;
 }

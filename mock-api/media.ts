@@ -2,7 +2,7 @@
 // picture under /media/ without shipping files) and the files that the app uploads.
 
 import { deflateSync } from 'node:zlib';
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { MockEnv } from './context';
 
 interface Upload {
@@ -144,6 +144,42 @@ export function imageType(bytes: Uint8Array): { type: string; ext: string } | nu
     return { type: 'image/webp', ext: 'webp' };
   }
   return null;
+}
+
+// Keys whose values are addresses of files; a user's text that happens to start with "/media/"
+// (a chat message, a post) stays as it was written.
+const ADDRESS_KEY = /(image|logo|icon|avatar|picture|photo|cover|gallery|proof|banner|attachment)|_url$/i;
+
+/** Every "/media/…" path under an address key of `value` put on `origin`, the rest unchanged. */
+export function absoluteMedia(value: unknown, origin: string, key = ''): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith('/media/') && ADDRESS_KEY.test(key) ? origin + value : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => absoluteMedia(item, origin, key));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([name, item]) => [name, absoluteMedia(item, origin, name)]),
+    );
+  }
+  return value;
+}
+
+/**
+ * The service answers its pictures and documents as absolute addresses on the origin it was
+ * reached on, as a real one does: the app uses many of them as received, and on a device a
+ * relative path would point into the app itself rather than at the service.
+ */
+export function absoluteMediaAnswers(): MiddlewareHandler<MockEnv> {
+  return async (c, next) => {
+    await next();
+    if (!(c.res.headers.get('content-type') ?? '').includes('application/json')) return;
+    const text = await c.res.clone().text();
+    if (!text.includes('"/media/')) return;
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    const body = JSON.stringify(absoluteMedia(JSON.parse(text), new URL(c.req.url).origin));
+    c.res = new Response(body, { status: c.res.status, headers });
+  };
 }
 
 export class Media {

@@ -30,12 +30,27 @@ export interface Payment extends Row {
 }
 
 export type CompletionHandler = (store: Store, payment: Payment) => void;
+/** Whether the item a payment of this purpose is for has been paid already. */
+export type PaidCheck = (store: Store, resourceId: number | null) => boolean;
 
 const handlers = new Map<string, CompletionHandler>();
+const paidChecks = new Map<string, PaidCheck>();
 
 /** Registers what a completed payment of a purpose does (called once per purpose at import). */
 export function onPaymentCompleted(purpose: string, handler: CompletionHandler): void {
   handlers.set(purpose, handler);
+}
+
+/**
+ * Makes the items of a purpose payable once: a payment started for a paid item is refused, and
+ * a pending one that settles after another payment paid the item fails instead of completing.
+ */
+export function paidOnce(purpose: string, isPaid: PaidCheck): void {
+  paidChecks.set(purpose, isPaid);
+}
+
+function alreadyPaid(store: Store, purpose: string, resourceId: number | null): boolean {
+  return paidChecks.get(purpose)?.(store, resourceId) ?? false;
 }
 
 /** The user's wallet; a user without one has an empty wallet. */
@@ -52,9 +67,17 @@ export function walletOf(store: Store, userId: number): Wallet {
   );
 }
 
-/** Marks a payment completed and applies its purpose; a second completion changes nothing. */
+/**
+ * Marks a payment completed and applies its purpose; a second completion changes nothing. A
+ * gateway payment for an item that another payment has paid meanwhile fails: the gateway
+ * takes no money for it.
+ */
 export function completePayment(store: Store, payment: Payment): void {
   if (payment.status === 'completed') return;
+  if (alreadyPaid(store, payment.purpose, payment.resource_id)) {
+    payment.status = 'failed';
+    return;
+  }
   payment.status = 'completed';
   payment.completed_at = new Date().toISOString();
   handlers.get(payment.purpose)?.(store, payment);
@@ -64,6 +87,18 @@ export function paymentByTracking(store: Store, tracking: string): Payment | und
   return store
     .table<Payment>('payments')
     .find((p) => p.tracking_id === tracking || p.merchant_reference === tracking);
+}
+
+/**
+ * Where the stand-in's checkout pages are: the origin the app reached the service on, moved to
+ * the gateway port. A page framed by the app must never share the app's origin, or a script on
+ * it could read the app's storage through the frame's same-origin allowance.
+ */
+export function checkoutOrigin(store: Store, requestOrigin: string): string {
+  if (store.gatewayPort === null) return requestOrigin;
+  const url = new URL(requestOrigin);
+  url.port = String(store.gatewayPort);
+  return url.origin;
 }
 
 export interface PaymentRequest {
@@ -78,10 +113,19 @@ export interface PaymentRequest {
   origin: string;
 }
 
+/**
+ * Where a payment with this provider goes: the wallet pays at once; M-Pesa, cards and no choice
+ * at all go through ClickPesa; only an explicit "pesapal" goes to Pesapal.
+ */
+export function gatewayProvider(provider: string): 'wallet' | 'clickpesa' | 'pesapal' {
+  const value = provider.trim().toLowerCase();
+  return value === 'wallet' ? 'wallet' : value === 'pesapal' ? 'pesapal' : 'clickpesa';
+}
+
 /** The payment start answer of a paid action. */
 export function startPayment(store: Store, request: PaymentRequest): Json {
+  if (alreadyPaid(store, request.purpose, request.resourceId)) fail(400, 'This item is already paid.');
   const amount = Math.max(0, Math.round(request.amount));
-  const provider = request.provider.trim().toLowerCase();
   const payment = store.insert<Payment>('payments', {
     merchant_reference: '',
     tracking_id: randomUUID(),
@@ -89,8 +133,7 @@ export function startPayment(store: Store, request: PaymentRequest): Json {
     purpose: request.purpose,
     resource_id: request.resourceId,
     amount,
-    provider:
-      provider === 'wallet' || amount === 0 ? 'wallet' : provider === 'pesapal' ? 'pesapal' : 'clickpesa',
+    provider: amount === 0 ? 'wallet' : gatewayProvider(request.provider),
     status: 'pending',
     description: request.description,
     created_at: new Date().toISOString(),
@@ -118,14 +161,13 @@ export function startPayment(store: Store, request: PaymentRequest): Json {
       pesapal_tracking_id: '',
     };
   }
-  // M-Pesa and cards go through ClickPesa; only an explicit "pesapal" goes to Pesapal.
   const gateway = payment.provider;
   return {
     status: 'pending',
     amount,
     merchant_reference: payment.merchant_reference,
     payment_provider: gateway,
-    redirect_url: `${request.origin}/gateway/${gateway}/checkout/${payment.tracking_id}/`,
+    redirect_url: `${checkoutOrigin(store, request.origin)}/gateway/${gateway}/checkout/${payment.tracking_id}/`,
     pesapal_tracking_id: payment.tracking_id,
   };
 }

@@ -18,18 +18,27 @@ export interface LoggedRequest {
 const MAX_ENTRIES = 2000;
 const MAX_BODY = 100_000;
 
-// Passwords never sit in the log in the clear, even demo ones.
+// Passwords and session tokens never sit in the log in the clear, even demo ones: the log is
+// readable by anything that can reach the test controls.
+const SECRET_KEY = /password|^(access|refresh)$/i;
+
 function redact(text: string, contentType: string): string {
-  if (!contentType.includes('json') || !/password/i.test(text)) return text;
+  if (!contentType.includes('json') || !/password|access|refresh/i.test(text)) return text;
   try {
     const value: unknown = JSON.parse(text);
     if (!value || typeof value !== 'object' || Array.isArray(value)) return text;
     const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-    for (const key of Object.keys(copy)) if (/password/i.test(key)) copy[key] = '[redacted]';
+    for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) copy[key] = '[redacted]';
     return JSON.stringify(copy);
   } catch {
     return text;
   }
+}
+
+/** The credentials of an Authorization header hidden, its scheme kept ("Bearer [redacted]"). */
+function redactAuthorization(value: string): string {
+  const scheme = /^\s*(\S+)\s+\S/.exec(value);
+  return scheme ? `${scheme[1]} [redacted]` : '[redacted]';
 }
 
 export class RequestLog {
@@ -50,7 +59,8 @@ export class RequestLog {
         const url = new URL(c.req.url);
         const headers: Record<string, string> = {};
         c.req.raw.headers.forEach((value, key) => {
-          headers[key.toLowerCase()] = value;
+          const name = key.toLowerCase();
+          headers[name] = name === 'authorization' ? redactAuthorization(value) : value;
         });
         // A clone, so the route can still read the body itself.
         const raw = c.req.raw.body ? await c.req.raw.clone().text() : '';

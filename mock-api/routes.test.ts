@@ -302,7 +302,7 @@ describe('chat', () => {
     const page = new TextEncoder().encode('<script>alert(1)</script>');
     expect((await call('gamer', 'POST', '/chat-rooms/8/messages/', form(page, 'x.png'))).status).toBe(400);
     const sent = await call('gamer', 'POST', '/chat-rooms/8/messages/', form(PNG, '../../evil name.html'));
-    expect(sent.body.image_url).toMatch(/^\/media\/uploads\/chat\/\d+\/evil_name\.png$/);
+    expect(sent.body.image_url).toMatch(/^http:\/\/127\.0\.0\.1\/media\/uploads\/chat\/\d+\/evil_name\.png$/);
     const picture = await mock.fetch(sent.body.image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('content-security-policy')).toContain('sandbox');
@@ -448,6 +448,22 @@ describe('account', () => {
       password: 'Long-enough-1',
     });
     expect(login.body.user).toMatchObject({ username: 'newplayer', account_type: 'gamer', region: 'Arusha' });
+  });
+
+  it("keeps e-mail addresses unique when a profile changes, so a reset reaches only its account's owner", async () => {
+    const taken = await call('gamer', 'PATCH', '/account/profile/', { email: 'GAMER2@demo.vantelo.test' });
+    expect(taken.body).toEqual({ email: ['A user with that email already exists.'] });
+    const own = await call('gamer', 'PATCH', '/account/profile/', { email: 'Gamer@demo.vantelo.test' });
+    expect(own.body.email).toBe('Gamer@demo.vantelo.test');
+  });
+
+  it.each([
+    ['a list', ['vantelo123']],
+    ['an object', { value: 'vantelo123' }],
+    ['a truth value', true],
+  ])('refuses a password sent as %s', async (_, password) => {
+    const answer = await call(null, 'POST', '/auth/login/', { username: 'gamer', password } as Json);
+    expect(answer).toEqual({ status: 400, body: { password: ['Not a valid string.'] } });
   });
 
   const arena = { id: 1, name: 'Mlimani Game Arena' };

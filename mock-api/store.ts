@@ -103,6 +103,11 @@ export class Store {
   /** The instant of the last reset; seed dates are relative to it. */
   now = new Date();
   scenario = 'default';
+  /**
+   * The port the gateways' checkout pages are served on, an origin of their own beside the API's
+   * (serve.ts sets it); null serves them beside the API, as in-process tests do.
+   */
+  gatewayPort: number | null = null;
   private tables = new Map<string, Row[]>();
   private lastIds = new Map<string, number>();
 
@@ -416,6 +421,8 @@ export interface SocialPlatform extends Row {
   name: string;
   icon: string;
   base_url: string;
+  /** false: no longer offered, though adverts that link to it keep their links. */
+  active?: boolean;
 }
 
 export interface Advertisement extends Row {

@@ -4,8 +4,10 @@
 // headless Chromium at 390×844 with the CPU slowed 4× measures, for the sign-in screen and for
 // the main navigation of a signed-in user: the gzip size of the JavaScript and CSS the page
 // actually loaded, and the time from navigation start to the first frame showing the screen
-// (median of 5 cold loads). The sign-in screen's JavaScript must stay within 1.5× the
-// baseline's; the script exits with 1 when it does not.
+// (median of RUNS cold loads, the baseline's and the app's taken in turn so that a busy machine
+// slows both alike). Every figure is printed as a ratio to the baseline of the same run. The
+// sign-in screen's JavaScript and its first frame must each stay within 1.3× the baseline's;
+// the script exits with 1 when either does not.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,9 +22,10 @@ import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const SIGN_IN_JS_LIMIT = 1.5;
+const SIGN_IN_JS_LIMIT = 1.3;
+const SIGN_IN_FRAME_LIMIT = 1.3;
 const VIEWPORT = { width: 390, height: 844 };
 
 // The Chromium lookup and the demo password live in TypeScript; load them through tsx.
@@ -73,10 +76,20 @@ async function waitUntilUp(origin, child, timeoutMs = 30_000) {
 
 /** The stand-in back end serving `dir` as the app; resolves to its origin. */
 async function serve(dir) {
-  const port = await freePort();
+  const [port, gatewayPort] = [await freePort(), await freePort()];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'mock-api/serve.ts', '--static', dir, '--port', String(port)],
+    [
+      '--import',
+      'tsx',
+      'mock-api/serve.ts',
+      '--static',
+      dir,
+      '--port',
+      String(port),
+      '--gateway-port',
+      String(gatewayPort),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   children.add(child);
@@ -157,21 +170,30 @@ async function measureOnce(browser, url, markers, prepare) {
   }
 }
 
-async function measure(browser, label, url, markers, prepare) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, markers, prepare));
-  const times = runs.map((r) => r.ms).sort((a, b) => a - b);
-  const files = runs[0].files;
-  const sum = (type, key) => files.filter((f) => f.type === type).reduce((total, f) => total + f[key], 0);
-  return {
-    label,
-    jsGzip: sum('script', 'gzip'),
-    cssGzip: sum('stylesheet', 'gzip'),
-    jsRaw: sum('script', 'raw'),
-    medianMs: times[Math.floor(times.length / 2)],
-    times,
-    files,
-  };
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Measures every page once per round, in turn, for RUNS rounds. */
+async function measureInTurn(browser, pages) {
+  const runs = pages.map(() => []);
+  for (let round = 0; round < RUNS; round += 1) {
+    for (const [index, page] of pages.entries()) {
+      runs[index].push(await measureOnce(browser, page.url, page.markers, page.prepare));
+    }
+  }
+  return pages.map((page, index) => {
+    const files = runs[index][0].files;
+    const sum = (type, key) => files.filter((f) => f.type === type).reduce((total, f) => total + f[key], 0);
+    const times = runs[index].map((r) => r.ms);
+    return {
+      label: page.label,
+      jsGzip: sum('script', 'gzip'),
+      cssGzip: sum('stylesheet', 'gzip'),
+      jsRaw: sum('script', 'raw'),
+      medianMs: median(times),
+      times,
+      files,
+    };
+  });
 }
 
 async function signIn(origin) {
@@ -237,12 +259,12 @@ async function tournamentsFirstCard(browser, origin) {
       await context.close();
     }
   }
-  times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)], times };
+  return { medianMs: median(times), times };
 }
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const pad = (text, width) => String(text).padEnd(width);
+const ratio = (value, base) => (base > 0 ? `${(value / base).toFixed(2)}×` : '–');
 
 async function main() {
   console.log('bench: building the app…');
@@ -265,40 +287,43 @@ async function main() {
     args: ['--disable-gpu'],
   });
   try {
-    console.log(`bench: ${RUNS} cold loads each, CPU slowed ${CPU_SLOWDOWN}×…`);
-    const baseline = await measure(browser, 'baseline (React + MUI + theme)', `${baselineOrigin}/`, [
-      'Bench baseline page',
+    console.log(`bench: ${RUNS} cold loads each, in turn, CPU slowed ${CPU_SLOWDOWN}×…`);
+    const [baseline, signInScreen, navigation] = await measureInTurn(browser, [
+      {
+        label: 'baseline (React + MUI + theme)',
+        url: `${baselineOrigin}/`,
+        markers: ['Bench baseline page'],
+      },
+      { label: 'sign-in screen', url: `${appOrigin}/`, markers: ['Login to Vantelo'] },
+      {
+        label: 'main navigation, signed in',
+        url: `${appOrigin}/`,
+        markers: ['Centers', 'Profile'],
+        prepare: await signIn(appOrigin),
+      },
     ]);
-    const signInScreen = await measure(browser, 'sign-in screen', `${appOrigin}/`, ['Login to Vantelo']);
-    const navigation = await measure(
-      browser,
-      'main navigation, signed in',
-      `${appOrigin}/`,
-      ['Centers', 'Profile'],
-      await signIn(appOrigin),
-    );
-
     const tournaments = await tournamentsFirstCard(browser, appOrigin);
 
     const rows = [baseline, signInScreen, navigation];
     console.log('');
     console.log(
-      `${pad('', 32)}${pad('JS gzip', 12)}${pad('CSS gzip', 12)}${pad('first screen', 15)}JS gzip ÷ baseline`,
+      `${pad('', 32)}${pad('JS gzip', 11)}${pad('÷ base', 8)}${pad('CSS gzip', 11)}${pad('÷ base', 8)}` +
+        `${pad('first frame', 13)}÷ base`,
     );
     for (const row of rows) {
       console.log(
-        `${pad(row.label, 32)}${pad(kB(row.jsGzip), 12)}${pad(kB(row.cssGzip), 12)}${pad(`${Math.round(row.medianMs)} ms`, 15)}` +
-          `${(row.jsGzip / baseline.jsGzip).toFixed(2)}×`,
+        `${pad(row.label, 32)}${pad(kB(row.jsGzip), 11)}${pad(ratio(row.jsGzip, baseline.jsGzip), 8)}` +
+          `${pad(kB(row.cssGzip), 11)}${pad(ratio(row.cssGzip, baseline.cssGzip), 8)}` +
+          `${pad(`${Math.round(row.medianMs)} ms`, 13)}${ratio(row.medianMs, baseline.medianMs)}`,
       );
     }
+    console.log(
+      `${pad('tournaments page, tap to card', 32)}${pad('', 38)}${pad(`${Math.round(tournaments.medianMs)} ms`, 13)}` +
+        `${ratio(tournaments.medianMs, baseline.medianMs)} (of the baseline's first frame)`,
+    );
     console.log('');
     console.log(
-      `first screen, time ratio to baseline: sign-in ${(signInScreen.medianMs / baseline.medianMs).toFixed(2)}×, ` +
-        `navigation ${(navigation.medianMs / baseline.medianMs).toFixed(2)}×`,
-    );
-    console.log(
-      `tournaments page, tap to first card: ${Math.round(tournaments.medianMs)} ms ` +
-        `(runs ${tournaments.times.map((t) => `${Math.round(t)} ms`).join(', ')})`,
+      `tournaments page, tap to first card: runs ${tournaments.times.map((t) => `${Math.round(t)} ms`).join(', ')}`,
     );
     for (const row of rows) {
       console.log(`\n${row.label}: runs ${row.times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
@@ -307,16 +332,16 @@ async function main() {
       }
     }
 
-    const ratio = signInScreen.jsGzip / baseline.jsGzip;
+    const limits = [
+      ['JavaScript', signInScreen.jsGzip / baseline.jsGzip, SIGN_IN_JS_LIMIT],
+      ['first frame', signInScreen.medianMs / baseline.medianMs, SIGN_IN_FRAME_LIMIT],
+    ];
     console.log('');
-    if (ratio > SIGN_IN_JS_LIMIT) {
+    for (const [what, value, limit] of limits) {
+      const broken = value > limit;
+      if (broken) process.exitCode = 1;
       console.log(
-        `bench: FAIL: the sign-in screen loads ${ratio.toFixed(2)}× the baseline's JavaScript (limit ${SIGN_IN_JS_LIMIT}×).`,
-      );
-      process.exitCode = 1;
-    } else {
-      console.log(
-        `bench: ok: the sign-in screen loads ${ratio.toFixed(2)}× the baseline's JavaScript (limit ${SIGN_IN_JS_LIMIT}×).`,
+        `bench: ${broken ? 'FAIL' : 'ok'}: the sign-in screen's ${what} is ${value.toFixed(2)}× the baseline's (limit ${limit}×).`,
       );
     }
   } finally {

@@ -1,5 +1,6 @@
 // Development: the stand-in back end plus Vite's dev server, which proxies /api, /__mock,
-// /gateway and /media to it (vite.config.ts). Ctrl-C stops both.
+// /media and /share to it (vite.config.ts). The stand-in's checkout pages are on the port after
+// the dev server's, an origin of their own as the app expects. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -20,6 +21,8 @@ function portSetting(name, fallback) {
 }
 
 const mockPort = portSetting('MOCK_PORT', 8787);
+const appPort = portSetting('PORT', 5173);
+const gatewayPort = appPort + 1;
 // vite.config.ts reads MOCK_PORT for its proxy; make sure it sees the same number.
 process.env.MOCK_PORT = String(mockPort);
 
@@ -57,7 +60,15 @@ function startMock() {
   mockExited = false;
   mock = spawn(
     process.execPath,
-    ['--import', 'tsx', join('mock-api', 'serve.ts'), '--port', String(mockPort)],
+    [
+      '--import',
+      'tsx',
+      join('mock-api', 'serve.ts'),
+      '--port',
+      String(mockPort),
+      '--gateway-port',
+      String(gatewayPort),
+    ],
     { cwd: root, env: mockEnv, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   mock.on('exit', (code, signal) => {
@@ -119,6 +130,7 @@ if (!(await waitForMock(30_000))) {
     const appUrls = vite.resolvedUrls?.local ?? [];
     console.log('');
     console.log(`  Stand-in back end: http://127.0.0.1:${mockPort}/api`);
+    console.log(`  Checkout pages:    http://127.0.0.1:${gatewayPort}/gateway/`);
     console.log(`  App (dev server):  ${appUrls[0] ?? `http://localhost:${vite.config.server.port}/`}`);
     for (const url of vite.resolvedUrls?.network ?? []) console.log(`  App on the network: ${url}`);
     console.log('');

@@ -16,15 +16,40 @@ export const clickPesaDomain: string = setting('VITE_CLICKPESA_DOMAIN', 'clickpe
 
 /**
  * Demo and test builds also let the stand-in back end's own checkout pages through: it serves
- * them over plain http on loopback, on the service's own origin. Only the demo build (`npm start`
- * and the browser tests, VITE_DEMO_GATEWAYS=true in .env.demo) allows this; the production build
- * leaves it off, and a checkout link must be https on the gateway's domain.
+ * them over plain http on loopback, on the service's host one port above the service's, so that
+ * the framed page never shares the app's origin. Only the demo build (`npm start` and the
+ * browser tests, VITE_DEMO_GATEWAYS=true in .env.demo) allows this; the production build leaves
+ * it off, and a checkout link must be https on the gateway's domain.
  */
 export const allowInsecureGatewayForDemo: boolean =
   setting('VITE_DEMO_GATEWAYS', env.PROD ? 'false' : 'true') === 'true';
 
+/** The stand-in's checkout origin for a service origin: the same host, the next port. */
+export function nextPortOrigin(origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  if (port >= 65535) return null;
+  url.port = String(port + 1);
+  return url.origin;
+}
+
 /** The origin whose checkout pages are accepted besides the gateways' own; null in production. */
 export function demoGatewayOrigin(): string | null {
+  return allowInsecureGatewayForDemo ? nextPortOrigin(serviceOrigin()) : null;
+}
+
+/**
+ * The service's own origin in demo and test builds, where the stand-in back end serves its
+ * documents and share pages over plain http on loopback: the launcher may open it there. Null
+ * in production builds, which open https addresses only.
+ */
+export function demoServiceOrigin(): string | null {
   if (!allowInsecureGatewayForDemo) return null;
   const origin = serviceOrigin();
   return origin === '' || origin === 'null' ? null : origin;

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from './api/fake_service';
+import { loadSignInClientCode } from './api/sign_in_api';
 import { FakeLifecycle, setLifecycleForTests } from './platform/lifecycle';
 import { setBackButtonSource } from './platform/back_button';
 import { PushNotifications } from './services/push_notifications';
@@ -16,6 +17,9 @@ vi.mock('./services/push_notifications', async () => {
 
 let service: FakeService;
 let events: FakeLifecycle;
+
+// The client's code loads on the first beat in the app; here it is there before the clock starts.
+beforeAll(() => loadSignInClientCode());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,8 @@ import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { ApiService } from './api_service';
+import { loadSession } from './api/session_store';
+import { lazySignInClient } from './api/sign_in_api';
 import { Navigator } from './navigation';
 import { isDevice } from './platform/device';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
@@ -13,6 +14,8 @@ import { AppTheme } from './theme/app_theme';
 export const APP_TITLE = 'Vantelo Community';
 const START_DELAY_MS = 1_200;
 const PRESENCE_PERIOD_MS = 30_000;
+/** How long the first frame waits for the stored session before the gate shows its progress. */
+const SESSION_WAIT_MS = 150;
 
 /**
  * Tells the service that the signed-in user has the app in front: from 1200 ms after start
@@ -20,7 +23,7 @@ const PRESENCE_PERIOD_MS = 30_000;
  * "offline" once. Signed out, `updatePresence` sends nothing.
  */
 function usePresenceHeartbeat(): void {
-  const [api] = useState(() => new ApiService());
+  const [api] = useState(lazySignInClient);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
@@ -77,11 +80,18 @@ export function main(container: HTMLElement | null = document.getElementById('ro
   // the app is kept; it routes through the navigator handle that the tree fills in. A browser
   // has no push messages to catch, so there it loads with the delayed start below.
   if (isDevice()) void loadPushNotifications();
-  createRoot(container).render(
-    <StrictMode>
-      <VanteloCommunityApp />
-    </StrictMode>,
-  );
+  // The stored session is read before the first frame, so that a quick read draws the sign-in
+  // screen or the navigation at once instead of a progress indicator first; a slow one (the
+  // keystore on a busy device) leaves the gate to show its progress after a moment.
+  const read = loadSession().catch(() => undefined);
+  const wait = new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS));
+  void Promise.race([read, wait]).then(() => {
+    createRoot(container).render(
+      <StrictMode>
+        <VanteloCommunityApp />
+      </StrictMode>,
+    );
+  });
 }
 
 main();

@@ -10,7 +10,7 @@ import {
   requireUser,
 } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
-import { fail, fieldError, int, readForm, readJson, required, text, type Json } from '../http';
+import { fail, fieldError, int, readForm, readJson, required, text, textField, type Json } from '../http';
 import { publicUser } from '../seed/accounts';
 import { figures } from './center_books';
 import type { AccountType, Center, CenterStaff, Region, Row, Store, User } from '../store';
@@ -138,7 +138,7 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
   api.post('/auth/login/', async (c) => {
     const body = await readJson(c);
     const username = required(body, 'username');
-    const password = text(body.password);
+    const password = textField(body, 'password');
     if (!password) fieldError('password', 'This field is required.');
     const user = store.userByName(username);
     if (!user || !checkPassword(password, user.password_hash)) return c.json(BAD_CREDENTIALS, 401);
@@ -171,8 +171,8 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
     if (store.users.some((u) => u.username.toLowerCase() === username.toLowerCase())) {
       fieldError('username', 'A user with that username already exists.');
     }
-    const password = text(body.password);
-    checkNewPassword(password, text(body.password_confirm), 'password', 'password_confirm');
+    const password = textField(body, 'password');
+    checkNewPassword(password, textField(body, 'password_confirm'), 'password', 'password_confirm');
     const first_name = required(body, 'first_name');
     const last_name = required(body, 'last_name');
     const email = required(body, 'email');
@@ -233,8 +233,8 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
     const body = await readJson(c);
     const uid = required(body, 'uid');
     const token = required(body, 'token');
-    const password = text(body.password);
-    checkNewPassword(password, text(body.password_confirm), 'password', 'password_confirm');
+    const password = textField(body, 'password');
+    checkNewPassword(password, textField(body, 'password_confirm'), 'password', 'password_confirm');
     const resets = store.table<PasswordReset>('password_resets');
     const reset = resets.find((r) => r.uid === uid && r.token === token && r.expires_at > Date.now());
     const user = reset && store.user(reset.user_id);
@@ -248,11 +248,11 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
   api.post('/account/password/', requireUser, async (c) => {
     const user = currentUser(c);
     const body = await readJson(c);
-    if (!checkPassword(text(body.current_password), user.password_hash)) {
+    if (!checkPassword(textField(body, 'current_password'), user.password_hash)) {
       fieldError('current_password', 'Your current password is incorrect.');
     }
-    const next = text(body.new_password);
-    checkNewPassword(next, text(body.new_password_confirm), 'new_password', 'new_password_confirm');
+    const next = textField(body, 'new_password');
+    checkNewPassword(next, textField(body, 'new_password_confirm'), 'new_password', 'new_password_confirm');
     user.password_hash = hashPassword(next);
     return c.json({ detail: 'Password changed successfully.' });
   });
@@ -277,6 +277,10 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
     if (fields.email !== undefined) {
       const email = fields.email.trim();
       if (!EMAIL.test(email)) fieldError('email', 'Enter a valid email address.');
+      // Password resets go by e-mail, so two accounts must never share one.
+      if (store.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase())) {
+        fieldError('email', 'A user with that email already exists.');
+      }
       changes.email = email;
     }
     if (fields.country_id !== undefined || fields.region_id !== undefined) {

@@ -4,8 +4,9 @@
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, idParam, notFound, queryText, readForm, readJson, text, type Json } from '../http';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import { advertPrice, DURATION_DAYS } from '../seed/adverts';
+import { recordWalletPayment } from './finance_payments';
 import { displayName } from '../seed/accounts';
 import type { Advertisement, SocialPlatform, Store, User } from '../store';
 
@@ -93,8 +94,13 @@ function ownAdvert(store: Store, id: number, me: User): Advertisement {
   return ad;
 }
 
-/** The "social_links" field: a JSON list (or its text) of {"platform_id", "address"}. */
-function socialLinks(store: Store, raw: unknown): Advertisement['social_links'] {
+const offered = (platform: SocialPlatform) => platform.active !== false;
+
+/**
+ * The "social_links" field: a JSON list (or its text) of {"platform_id", "address"}, each on an
+ * offered platform or on one of `held`, the platforms the advert already links to.
+ */
+function socialLinks(store: Store, raw: unknown, held: number[] = []): Advertisement['social_links'] {
   let value = raw;
   if (typeof raw === 'string') {
     if (raw.trim() === '') return [];
@@ -110,7 +116,7 @@ function socialLinks(store: Store, raw: unknown): Advertisement['social_links'] 
     const entry = (item ?? {}) as Json;
     const platformId = Number(entry.platform_id);
     const address = text(entry.address).trim();
-    if (!platforms.some((p) => p.id === platformId))
+    if (!held.includes(platformId) && !platforms.some((p) => p.id === platformId && offered(p)))
       fieldError('social_links', 'Choose a listed social platform.');
     if (!address || address.length > 255) fieldError('social_links', 'Give each social link an address.');
     return { platform_id: platformId, address };
@@ -140,9 +146,16 @@ function todayEat(): string {
 
 onPaymentCompleted('advertisement', (store, payment) => {
   const ad = store.get<Advertisement>('advertisements', payment.resource_id ?? -1);
+  if (!ad) return;
   // Paid adverts wait for a moderator's approval before they run.
-  if (ad) ad.payment_status = 'paid';
+  ad.payment_status = 'paid';
+  recordWalletPayment(store, payment, `Advert • ${ad.title}`);
 });
+
+paidOnce(
+  'advertisement',
+  (store, id) => store.get<Advertisement>('advertisements', id ?? -1)?.payment_status === 'paid',
+);
 
 export function advertRoutes(api: ApiRouter, { store, media }: AreaContext): void {
   api.get('/advertisements/', (c) => {
@@ -252,7 +265,9 @@ export function advertRoutes(api: ApiRouter, { store, media }: AreaContext): voi
     for (const key of ['business_name', 'title', 'description', 'location', 'phone'] as const) {
       if (values[key] === '') fieldError(key, 'This field may not be blank.');
     }
-    const links = body.social_links === undefined ? ad.social_links : socialLinks(store, body.social_links);
+    const held = ad.social_links.map((link) => link.platform_id);
+    const links =
+      body.social_links === undefined ? ad.social_links : socialLinks(store, body.social_links, held);
     Object.assign(ad, values, { social_links: links });
     return c.json(advertView(store, ad));
   });
@@ -288,5 +303,12 @@ export function advertRoutes(api: ApiRouter, { store, media }: AreaContext): voi
     return c.json({ views: ad.views, clicks: ad.clicks, calls: ad.calls });
   });
 
-  api.get('/social-platforms/', (c) => c.json(store.table<SocialPlatform>('social_platforms')));
+  api.get('/social-platforms/', (c) =>
+    c.json(
+      store
+        .table<SocialPlatform>('social_platforms')
+        .filter(offered)
+        .map(({ id, name, icon, base_url }) => ({ id, name, icon, base_url })),
+    ),
+  );
 }

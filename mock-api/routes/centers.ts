@@ -2,7 +2,7 @@
 // values and one centre.
 
 import type { ApiRouter, AreaContext } from '../context';
-import { fieldError, idParam, notFound, paged, queryText, type Json } from '../http';
+import { decimal, fieldError, idParam, notFound, paged, queryText, type Json } from '../http';
 import type { Center, GameProduct, Row, Station, Store } from '../store';
 
 /** Tournament fields a centre page lists; the tournaments area owns the table. */
@@ -99,7 +99,7 @@ export function centerView(store: Store, center: Center): Json {
 
 function coordinate(raw: string | undefined, field: string, limit: number): number | null {
   if (raw === undefined || raw.trim() === '') return null;
-  const value = Number(raw);
+  const value = decimal(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) fieldError(field, 'A valid number is required.');
   return value;
 }

@@ -6,7 +6,14 @@ import { HTTPException } from 'hono/http-exception';
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import { fail, fieldError, int, readJson, text, type Json } from '../http';
-import { onPaymentCompleted, paymentByTracking, startPayment, walletOf, type Payment } from '../payments';
+import {
+  gatewayProvider,
+  onPaymentCompleted,
+  paymentByTracking,
+  startPayment,
+  walletOf,
+  type Payment,
+} from '../payments';
 import type { Center, Store, Tournament, User } from '../store';
 import { topUpGateway } from './gateway';
 import { amountField, nowIso, reference } from './ops_common';
@@ -42,15 +49,6 @@ const MAX_TOPUP = 5_000_000;
 const QR_LIFETIME_MS = 15 * 60_000;
 const QR_COMMISSION_RATE = 0.02;
 const TICKET_ON_SALE = new Set(['registration', 'upcoming', 'live']);
-
-/**
- * The gateway a provider is sent to: the wallet pays at once, "clickpesa" goes to ClickPesa and
- * every other choice (M-Pesa, cards, none) to Pesapal.
- */
-export function gatewayProvider(provider: string): 'wallet' | 'clickpesa' | 'pesapal' {
-  const value = provider.trim().toLowerCase();
-  return value === 'wallet' ? 'wallet' : value === 'clickpesa' ? 'clickpesa' : 'pesapal';
-}
 
 export function requestOrigin(url: string): string {
   return new URL(url).origin;

@@ -3,7 +3,7 @@
 
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
-import { fail, fieldError, idParam, int, notFound, readJson, text, type Json } from '../http';
+import { decimal, fail, fieldError, idParam, int, notFound, readJson, text, type Json } from '../http';
 import type { CatalogGame, Center, GameProduct, Row, Station, Store, User } from '../store';
 import type { CenterTransaction } from './center_books';
 import { gameProductView, stationView } from './centers';
@@ -32,7 +32,7 @@ function number(
   { min, max, whole }: { min: number; max: number; whole: boolean },
 ): number {
   const raw = body[field];
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
+  const value = decimal(raw);
   if (!Number.isFinite(value)) fieldError(field, 'A valid number is required.');
   if (whole && !Number.isInteger(value)) fieldError(field, 'A valid integer is required.');
   if (value < min) fieldError(field, `Ensure this value is greater than or equal to ${min}.`);

@@ -4,6 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { AreaContext, MockEnv } from '../context';
+import { escapeHtml } from '../http';
 import { completePayment, paymentByTracking, type Payment, type PaymentStatus } from '../payments';
 import type { Store } from '../store';
 
@@ -43,10 +44,6 @@ const RESULT_TEXT: Record<PaymentStatus, string> = {
   cancelled: 'The payment was cancelled.',
   pending: '',
 };
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 function money(amount: number): string {
   return `TZS ${Math.round(amount).toLocaleString('en-US')}`;

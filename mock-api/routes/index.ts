@@ -21,6 +21,7 @@ import { notificationsArea } from './notifications';
 import { operationAreas } from './operations';
 import { playerRoutes } from './players';
 import { publicRoutes } from './public';
+import { sharePages } from './share_pages';
 import { tournamentRoutes } from './tournaments';
 
 export const areas: MockArea[] = [
@@ -42,4 +43,5 @@ export const areas: MockArea[] = [
   { name: 'adverts', seed: seedAdverts, routes: advertRoutes },
   notificationsArea,
   ...operationAreas,
+  { name: 'share pages', routes: () => undefined, pages: sharePages },
 ];

@@ -3,7 +3,7 @@
 
 import type { Context } from 'hono';
 import type { MockEnv } from '../context';
-import { fail, fieldError, int, notFound, text, type Json } from '../http';
+import { decimal, fail, fieldError, int, notFound, text, type Json } from '../http';
 import type { AccessRole, Center, CenterStaff, Store, User } from '../store';
 
 type Ctx = Context<MockEnv>;
@@ -88,7 +88,7 @@ export const EVERY_ROLE = ['owner', 'partner', 'center_master', 'cashier', 'offi
  */
 export function amountField(body: Json, field = 'amount', { min = 1, max = 100_000_000 } = {}): number {
   const raw = body[field];
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
+  const value = decimal(raw);
   if (!Number.isFinite(value)) fieldError(field, 'A valid number is required.');
   if (!Number.isInteger(value)) fieldError(field, 'Enter a whole amount in TZS.');
   if (value < min) fieldError(field, `Ensure this value is greater than or equal to ${min}.`);

@@ -3,13 +3,13 @@
 
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
-import { fail, fieldError, idParam, int, readForm, text, type FormBody, type Json } from '../http';
+import { decimal, fail, fieldError, idParam, int, readForm, text, type FormBody, type Json } from '../http';
 import type { Media } from '../media';
-import { onPaymentCompleted, paymentByTracking, startPayment } from '../payments';
+import { gatewayProvider, onPaymentCompleted, paymentByTracking, startPayment } from '../payments';
 import { slug } from '../seed/centers';
 import type { Center, Region, Row, Store } from '../store';
 import { managedCenters } from './account';
-import { gatewayProvider, recordWalletPayment, requestOrigin } from './finance_payments';
+import { recordWalletPayment, requestOrigin } from './finance_payments';
 import {
   MANAGERS,
   addMonths,
@@ -161,7 +161,7 @@ function coordinate(fields: Record<string, string>, field: string, limit: number
   if (fields[field] === undefined) return undefined;
   const raw = fields[field].trim();
   if (raw === '' || raw === 'null') return null;
-  const value = Number(raw);
+  const value = decimal(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) fieldError(field, 'Enter a valid coordinate.');
   return Math.round(value * 1e6) / 1e6;
 }

@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
 import {
+  decimal,
   fail,
   fieldError,
   idParam,
@@ -17,9 +18,9 @@ import {
 } from '../http';
 import type { Media } from '../media';
 import { notify } from '../notify';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { gatewayProvider, onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import type { Center, Row, Store, Tournament, TournamentMatch, TournamentRegistration, User } from '../store';
-import { gatewayProvider, recordWalletPayment, requestOrigin } from './finance_payments';
+import { recordWalletPayment, requestOrigin } from './finance_payments';
 import { MANAGERS, accessRole, isManager, nowIso, requireRole } from './ops_common';
 import { matchesOf, tournamentSharedResult, tournamentView } from './tournaments';
 
@@ -130,6 +131,12 @@ onPaymentCompleted('tournament_activation', (store, payment) => {
   );
 });
 
+paidOnce('tournament_activation', (store, id) =>
+  store
+    .table<TournamentActivation>('tournament_activations')
+    .some((a) => a.tournament_id === id && a.activation_payment_status === 'paid'),
+);
+
 interface FormFields {
   [key: string]: string;
 }
@@ -139,8 +146,8 @@ function money(fields: FormFields, key: string, required: boolean): number | und
     if (required) fieldError(key, 'This field is required.');
     return undefined;
   }
-  const value = Number(fields[key].trim());
-  if (fields[key].trim() === '' || !Number.isFinite(value)) fieldError(key, 'A valid number is required.');
+  const value = decimal(fields[key]);
+  if (!Number.isFinite(value)) fieldError(key, 'A valid number is required.');
   if (value < 0) fieldError(key, 'Ensure this value is greater than or equal to 0.');
   if (value > 1_000_000_000) fieldError(key, 'Ensure this value is less than or equal to 1000000000.');
   return Math.round(value);

@@ -3,7 +3,7 @@
 
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
-import { fail, fieldError, idParam, int, notFound, readJson, text, type Json } from '../http';
+import { decimal, fail, fieldError, idParam, int, notFound, readJson, text, type Json } from '../http';
 import { notify } from '../notify';
 import type { Center, CenterStaff, Row, Store, User } from '../store';
 import { figures } from './center_books';
@@ -176,7 +176,7 @@ function dateField(body: Json, field: string): string {
 
 function positiveNumber(body: Json, field: string, max: number): number {
   const raw = body[field];
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN;
+  const value = decimal(raw);
   if (!Number.isFinite(value) || value <= 0 || value > max)
     fieldError(field, `Enter a number above 0 and at most ${max}.`);
   return value;

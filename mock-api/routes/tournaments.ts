@@ -16,7 +16,7 @@ import {
   type Json,
 } from '../http';
 import { notify } from '../notify';
-import { onPaymentCompleted, startPayment } from '../payments';
+import { onPaymentCompleted, paidOnce, startPayment } from '../payments';
 import { recordWalletPayment } from './finance_payments';
 import type {
   ChatMember,
@@ -346,6 +346,12 @@ onPaymentCompleted('tournament_registration', (store, payment) => {
     },
   );
 });
+
+paidOnce(
+  'tournament_registration',
+  (store, id) =>
+    store.get<TournamentRegistration>('tournament_registrations', id ?? -1)?.payment_status === 'paid',
+);
 
 export function tournamentRoutes(api: ApiRouter, { store }: AreaContext): void {
   const published = () => store.table<Tournament>('tournaments').filter((t) => t.status !== 'draft');

@@ -183,6 +183,11 @@ export function walletRoutes(api: ApiRouter, { store }: AreaContext): void {
     const body = await readJson(c);
     const amount = amountField(body, 'amount', { min: MIN_WITHDRAWAL, max: 5_000_000 });
     const method = choice(body, 'method', ['mobile_money', 'bank'] as const);
+    const fee = withdrawalFee(method, amount);
+    // The fee comes out of the amount: a payout must be left once it is paid.
+    if (fee >= amount) {
+      fieldError('amount', `The amount must be more than the TZS ${fee.toLocaleString('en-US')} fee.`);
+    }
     const provider = text(body.provider).trim();
     if (!provider) fieldError('provider', 'This field is required.');
     const accountName = text(body.account_name).trim();
@@ -215,7 +220,6 @@ export function walletRoutes(api: ApiRouter, { store }: AreaContext): void {
     }
     if (balance.get() < amount) fail(400, 'Insufficient balance for this withdrawal.');
 
-    const fee = withdrawalFee(method, amount);
     balance.take(amount);
     const row = store.insert<Withdrawal>('withdrawals', {
       user_id: user.id,

@@ -3,13 +3,15 @@
 
 import type { Advertisement, SocialPlatform, Store } from '../store';
 
-export const PLATFORMS: Array<[string, string]> = [
+// The last one is no longer offered; an older advert still links to it.
+export const PLATFORMS: Array<[string, string, boolean?]> = [
   ['WhatsApp', 'https://wa.me/'],
   ['Instagram', 'https://instagram.com/'],
   ['TikTok', 'https://www.tiktok.com/@'],
   ['Facebook', 'https://facebook.com/'],
   ['X', 'https://x.com/'],
   ['YouTube', 'https://youtube.com/@'],
+  ['Snapchat', 'https://www.snapchat.com/add/', false],
 ];
 
 export const DURATION_DAYS: Record<string, number> = {
@@ -174,7 +176,7 @@ const ADVERTS: AdvertSeed[] = [
     state: 'rejected',
     duration: 'weekly',
     start: -2,
-    social: [],
+    social: [[7, 'nairobijerseys']],
     counts: [0, 0, 0],
   },
   {
@@ -194,11 +196,12 @@ const ADVERTS: AdvertSeed[] = [
 ];
 
 export function seedAdverts(store: Store): void {
-  PLATFORMS.forEach(([name, base]) => {
+  PLATFORMS.forEach(([name, base, active]) => {
     store.insert<SocialPlatform>('social_platforms', {
       name,
       icon: `/media/social/${name.toLowerCase()}.svg`,
       base_url: base,
+      ...(active === false ? { active } : {}),
     });
   });
   if (store.scenario === 'empty') return;

@@ -2,7 +2,7 @@
 // renewal, the response cache and the multipart uploads. The operations in api/*_ops.ts are
 // thin methods over these members.
 
-import { ApiException } from './api_exception';
+import { ApiException, CONNECTION_MESSAGE } from './api_exception';
 import { apiBaseUrl } from '../config';
 import {
   buildMultipart,
@@ -62,8 +62,7 @@ export interface UploadOptions {
   accept: boolean;
 }
 
-export const CONNECTION_MESSAGE =
-  'Unable to connect to Vantelo. Check your internet connection and try again.';
+export { CONNECTION_MESSAGE };
 
 const JSON_TIMEOUT_MS = 15_000;
 const SIGN_IN_OUT_TIMEOUT_MS = 15_000;

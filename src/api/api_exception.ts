@@ -1,3 +1,7 @@
+/** The failure of a request that could not reach the service. */
+export const CONNECTION_MESSAGE =
+  'Unable to connect to Vantelo. Check your internet connection and try again.';
+
 /** The one failure of the service client: a text for the user and the HTTP status, if any. */
 export class ApiException extends Error {
   readonly statusCode: number | null;

@@ -52,6 +52,11 @@ export function sessionGeneration(): number {
   return state.generation;
 }
 
+/** Whether the stored session has been read in this run (a sign-in or sign-out counts too). */
+export function sessionLoaded(): boolean {
+  return state.loaded;
+}
+
 /**
  * Reads the stored session once per run: secure storage first, then the plain preference keys
  * of older versions. Tokens found there are moved out at once. A sign-in or sign-out that

@@ -179,9 +179,12 @@ describe('guards', () => {
 });
 
 describe('own paths', () => {
-  it('sends the profile picture with only the bearer token and an octet-stream part', async () => {
+  it.each<[string, string | undefined, string]>([
+    ['typed by its name', undefined, 'me.png image/png PIC'],
+    ['under the type it was picked as', 'image/webp', 'me.png image/webp PIC'],
+  ])('sends the profile picture with only the bearer token, %s', async (_name, type, picturePart) => {
     signedIn();
-    await uploads().updateAccountProfileWithImage({ first_name: 'Asha', phone: '' }, picture, 'me.png');
+    await uploads().updateAccountProfileWithImage({ first_name: 'Asha', phone: '' }, picture, 'me.png', type);
     const request = service.requests[0]!;
     expect(`${request.method} ${request.path}`).toBe('PATCH /account/profile/');
     expect(request.headers['accept']).toBeUndefined();
@@ -189,23 +192,29 @@ describe('own paths', () => {
     expect(await parts(request)).toEqual([
       ['first_name', 'Asha'],
       ['phone', ''],
-      ['profile_image', 'me.png application/octet-stream PIC'],
+      ['profile_image', picturePart],
     ]);
   });
 
-  it('sends an advert with its main picture and at most four extras, read from their paths', async () => {
-    const extras = [1, 2, 3, 4, 5, 6].map((n) => `/pics/extra${n}.jpg`);
+  it('sends an advert with its main picture and at most four extras, named and typed as picked', async () => {
+    const extras = [
+      { path: 'blob:http://app/1#/IMG_1.png', contentType: 'image/png' },
+      '/pics/extra2.webp',
+      '/pics/extra3.JPEG',
+      '/pics/extra4.heic',
+      '/pics/extra5.jpg',
+    ];
     await uploads().createAdvertisement({ title: 'Promo' }, extras, 'file:///pics/main.jpg');
     const request = service.requests[0]!;
     expect(request.headers['authorization']).toBeUndefined();
     expect(request.headers['accept']).toBeUndefined();
     expect(await parts(request)).toEqual([
       ['title', 'Promo'],
-      ['uploaded_image', 'main.jpg application/octet-stream file:file:///pics/main.jpg'],
-      ['uploaded_image_2', 'extra1.jpg application/octet-stream file:/pics/extra1.jpg'],
-      ['uploaded_image_3', 'extra2.jpg application/octet-stream file:/pics/extra2.jpg'],
-      ['uploaded_image_4', 'extra3.jpg application/octet-stream file:/pics/extra3.jpg'],
-      ['uploaded_image_5', 'extra4.jpg application/octet-stream file:/pics/extra4.jpg'],
+      ['uploaded_image', 'main.jpg image/jpeg file:file:///pics/main.jpg'],
+      ['uploaded_image_2', 'IMG_1.png image/png file:blob:http://app/1#/IMG_1.png'],
+      ['uploaded_image_3', 'extra2.webp image/webp file:/pics/extra2.webp'],
+      ['uploaded_image_4', 'extra3.JPEG image/jpeg file:/pics/extra3.JPEG'],
+      ['uploaded_image_5', 'extra4.heic application/octet-stream file:/pics/extra4.heic'],
     ]);
   });
 

@@ -1,10 +1,15 @@
 import type { ApiCore, JsonMap } from './api_core';
-import type { MultipartPart } from '../platform/http';
+import { fileNameOfPath, type MultipartPart } from '../platform/http';
 import { idSeg } from './paths';
 
 type Id = number | string;
 
-const OCTET_STREAM = 'application/octet-stream';
+/**
+ * A file to upload from where it lies: its path, or its path with the content type it was
+ * picked as. A bare path is typed by the extension of its last segment.
+ */
+export type UploadSource = string | { readonly path: string; readonly contentType: string };
+
 // The profile picture and the advert go on paths of their own with a shorter wait.
 const OWN_PATH_TIMEOUT_MS = 30_000;
 const EXTRA_ADVERT_PICTURES = 4;
@@ -30,35 +35,40 @@ function pictures(
 }
 
 export const uploadOps = {
+  /** `contentType` is the picked picture's; without it the file name's extension decides. */
   async updateAccountProfileWithImage(
     this: ApiCore,
     fields: Record<string, string>,
     bytes: Uint8Array,
     fileName: string,
+    contentType: string = this._uploadMediaType(fileName),
   ): Promise<JsonMap> {
     await this._requireSession('Please login first.');
     const parts: MultipartPart[] = [
       ...textParts(fields),
-      { name: 'profile_image', fileName, contentType: OCTET_STREAM, bytes },
+      { name: 'profile_image', fileName, contentType, bytes },
     ];
     return this._upload('PATCH', '/account/profile/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
   },
 
+  /** Each picture goes under the last segment of its path (a picked picture's own name). */
   async createAdvertisement(
     this: ApiCore,
     fields: Record<string, string>,
-    extraPicturePaths: readonly string[],
-    mainPicturePath: string,
+    extraPictures: readonly UploadSource[],
+    mainPicture: UploadSource,
   ): Promise<JsonMap> {
     await this.restore();
+    const part = (name: string, source: UploadSource): MultipartPart =>
+      typeof source === 'string'
+        ? { name, path: source, contentType: this._uploadMediaType(fileNameOfPath(source)) }
+        : { name, path: source.path, contentType: source.contentType };
     const parts: MultipartPart[] = [
       ...textParts(fields),
-      { name: 'uploaded_image', path: mainPicturePath, contentType: OCTET_STREAM },
-      ...extraPicturePaths.slice(0, EXTRA_ADVERT_PICTURES).map((path, index) => ({
-        name: `uploaded_image_${index + 2}`,
-        path,
-        contentType: OCTET_STREAM,
-      })),
+      part('uploaded_image', mainPicture),
+      ...extraPictures
+        .slice(0, EXTRA_ADVERT_PICTURES)
+        .map((source, index) => part(`uploaded_image_${index + 2}`, source)),
     ];
     return this._upload('POST', '/advertisements/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
   },

@@ -3,11 +3,8 @@
 // needed the code, with a way to load it again, and the rest of the app keeps working.
 
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { FailureNotice } from '../widgets/failure_notice';
-import { PageSpinner } from '../widgets/page_spinner';
+import { FirstLoadSpinner, PlainButton, plainIcon } from '../widgets/first_screen_controls';
+import { useFirstScreenStyles } from '../widgets/first_screen_styles';
 import { useIsPushedPage, useNavigator } from './navigator';
 
 export const PAGE_LOAD_FAILED_HEADING = 'Could not load this page';
@@ -28,26 +25,44 @@ class PageFailureBoundary extends Component<
   }
 }
 
+const ArrowBackIcon = plainIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z');
+const CloudOffIcon = plainIcon(
+  'M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96M3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4z',
+);
+
+/**
+ * The failed page: the failure notice's look (cloud icon, heading, text, "Try again"), drawn
+ * from the first load's plain controls, since the sign-in road loads pages through here and must
+ * show this without any code that did not come.
+ */
 function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
-  // A pushed page whose code never came has no bar of its own; keep a way back on screen. A
-  // plain arrow where the back bar stands, as the sign-in road loads this and has no app bar.
+  useFirstScreenStyles();
+  // A pushed page whose code never came has no bar of its own; keep a way back on screen.
   const pushed = useIsPushedPage();
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className="vt-page">
       {pushed && (
-        <Box sx={{ minHeight: 64, display: 'flex', alignItems: 'center', px: 1 }}>
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
+        <div className="vt-page-bar">
+          <PlainButton
+            look="icon-button"
+            aria-label="Back"
+            icon={<ArrowBackIcon />}
+            onClick={() => void navigator.maybePop()}
+          />
+        </div>
       )}
-      <FailureNotice
-        heading={PAGE_LOAD_FAILED_HEADING}
-        message={PAGE_LOAD_FAILED_MESSAGE}
-        onRetry={onRetry}
-      />
-    </Box>
+      <div className="vt-failure">
+        <div className="vt-failure-body">
+          <CloudOffIcon />
+          <p className="vt-failure-heading">{PAGE_LOAD_FAILED_HEADING}</p>
+          <p>{PAGE_LOAD_FAILED_MESSAGE}</p>
+          <PlainButton look="contained" onClick={onRetry}>
+            Try again
+          </PlainButton>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -73,7 +88,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     };
     return (
       <PageFailureBoundary key={tries} fallback={<PageLoadFailure onRetry={retry} />}>
-        <Suspense fallback={<PageSpinner />}>
+        <Suspense fallback={<FirstLoadSpinner />}>
           <Page {...props} />
         </Suspense>
       </PageFailureBoundary>

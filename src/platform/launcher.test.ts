@@ -18,7 +18,15 @@ describe('launchableUrl', () => {
     ['tel:+255700000000', ['tel'], 'tel:+255700000000'],
     ['mailto:help@vantelo.example', ['tel', 'MAILTO:'], 'mailto:help@vantelo.example'],
   ] as const)('%s with %j gives %s', (address, schemes, expected) => {
-    expect(launchableUrl(address, schemes)).toBe(expected);
+    expect(launchableUrl(address, schemes, null)).toBe(expected);
+  });
+
+  it("opens the stand-in's own http origin only in demo builds", () => {
+    const document = 'http://127.0.0.1:8080/media/documents/terms.pdf';
+    expect(launchableUrl(document, [], 'http://127.0.0.1:8080')).toBe(document);
+    expect(launchableUrl(document, [], null)).toBeNull();
+    expect(launchableUrl('http://127.0.0.1:9090/x', [], 'http://127.0.0.1:8080')).toBeNull();
+    expect(launchableUrl('http://localhost:8080/x', [], 'http://127.0.0.1:8080')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { demoServiceOrigin } from '../config';
 
 export interface UrlOpener {
   open(url: string): Promise<void>;
@@ -32,14 +33,26 @@ function schemeOf(name: string): string {
 
 /**
  * The address to open, or null when it is not absolute or its scheme is neither https nor one
- * of `schemes` (e.g. ['tel', 'mailto']).
+ * of `schemes` (e.g. ['tel', 'mailto']). `demoOrigin`, the stand-in's origin in demo builds
+ * (null in production), is opened over plain http too; tests pin it.
  */
-export function launchableUrl(address: string, schemes: readonly string[] = []): string | null {
+export function launchableUrl(
+  address: string,
+  schemes: readonly string[] = [],
+  demoOrigin: string | null = demoServiceOrigin(),
+): string | null {
   let url: URL;
   try {
     url = new URL(address.trim());
   } catch {
     return null;
+  }
+  if (
+    demoOrigin !== null &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin === demoOrigin
+  ) {
+    return url.href;
   }
   const allowed = new Set(['https:', ...schemes.map(schemeOf)]);
   if (NEVER.has(url.protocol) || !allowed.has(url.protocol)) return null;

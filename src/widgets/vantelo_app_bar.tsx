@@ -33,7 +33,7 @@ const NotificationsScreen = lazyPage(() =>
 
 export const APP_BAR_HEIGHT = 64;
 
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/vantelo_logo.png`;
+export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/vantelo_logo.svg`;
 
 const BRAND = 'vantelo';
 

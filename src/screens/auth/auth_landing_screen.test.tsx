@@ -69,6 +69,8 @@ async function choose(user: ReturnType<typeof userEvent.setup>, picker: string, 
 
 async function fillRegistration(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Register' }));
+  // The registration fields load when the form is first opened.
+  await screen.findByLabelText('First name', { selector: 'input' });
   fill('First name', ' Amani ');
   fill('Last name', 'Mushi');
   fill('Email', ' amani@mail.tz ');
@@ -200,6 +202,17 @@ describe('AuthLandingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Register' }));
     expect(input('Phone')).toHaveValue('+255 712-345-678');
     expect(screen.getByRole('combobox', { name: 'Region' })).toHaveTextContent('Arusha');
+  });
+
+  it('asks for the country list only once registration is opened, and once', async () => {
+    const { user } = mount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(sent('GET /locations/')).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByRole('combobox', { name: 'Country' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(sent('GET /locations/')).toHaveLength(1));
   });
 
   it('leaves the pickers empty when the countries cannot be loaded', async () => {

@@ -17,7 +17,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import type { ApiService } from '../../api_service';
+import type { SignInApi } from '../../api/sign_in_api';
 import { showSnackBar, useMessage, useMountedRef, useNavigator } from '../../navigation';
 import {
   validateConfirmation,
@@ -29,7 +29,7 @@ import { AuthField } from './components/auth_field';
 import { failureText } from '../../format/failure';
 
 export interface ForgotPasswordScreenProps {
-  api: ApiService;
+  api: SignInApi;
 }
 
 type Errors = Partial<Record<'email' | 'uid' | 'token' | 'password' | 'confirm', string | null>>;

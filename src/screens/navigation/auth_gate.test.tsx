@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../api_service';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { DISK_CACHE_PREFIX } from '../../api/response_cache';
+import { loadSession } from '../../api/session_store';
 import { Navigator, navigatorKey } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
 import { AuthGate } from './auth_gate';
@@ -85,6 +86,15 @@ describe('AuthGate start', () => {
     mount();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await screen.findByText('sign-in screen');
+    await settle();
+    expect(service.calls()).toEqual([]);
+  });
+
+  it('draws the sign-in screen at once, with no progress first, when the storage was read before it', async () => {
+    await loadSession();
+    mount();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('sign-in screen')).toBeInTheDocument();
     await settle();
     expect(service.calls()).toEqual([]);
   });

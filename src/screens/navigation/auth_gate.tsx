@@ -1,17 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../api_service';
-import { subscribeSessionEnd } from '../../api/session_store';
+import { loadSession, session, sessionLoaded, subscribeSessionEnd } from '../../api/session_store';
+import { lazySignInClient } from '../../api/sign_in_api';
 import { failureText } from '../../format/failure';
 import { useNavigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
 import { loadPushNotifications } from '../../services/push_loader';
 import { AuthLandingScreen } from '../auth/auth_landing_screen';
-import { lazyPage } from '../../navigation/lazy_page';
-import { PageSpinner } from '../../widgets/page_spinner';
+import { FirstLoadSpinner } from '../../widgets/first_screen_controls';
 
 // The signed-in frame and its pages are a chunk of their own, so the sign-in road stays small.
 const VisitorNavigationScreen = lazyPage(() =>
   import('./visitor_navigation_screen').then((m) => m.VisitorNavigationScreen),
 );
+
+/** Whether the stored session holds a token to act with. */
+function holdsSession(): boolean {
+  const stored = session();
+  return stored.access !== null || stored.refresh !== null;
+}
 
 /**
  * The home screen: restores the saved session, then shows the sign-in screen or the main
@@ -19,9 +25,12 @@ const VisitorNavigationScreen = lazyPage(() =>
  */
 export function AuthGate() {
   const navigator = useNavigator();
-  const [api] = useState(() => new ApiService());
-  const [signedIn, setSignedIn] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // Signed out, only the account and public operations are needed, and none before the first
+  // request; the pages after sign-in bring their own clients.
+  const [api] = useState(lazySignInClient);
+  // A session read before the first frame (main starts the read) leaves nothing to wait for.
+  const [signedIn, setSignedIn] = useState(() => sessionLoaded() && holdsSession());
+  const [loading, setLoading] = useState(() => !sessionLoaded());
   const shown = useRef(false);
   const started = useRef(false);
 
@@ -44,8 +53,8 @@ export function AuthGate() {
       const restoreSession = async () => {
         let restored = false;
         try {
-          await api.restore();
-          restored = api.accessToken !== null || api.refreshToken !== null;
+          await loadSession();
+          restored = holdsSession();
         } catch {
           // Storage that cannot be read holds no session we can use.
         }
@@ -83,7 +92,7 @@ export function AuthGate() {
     leaveSession();
   }, [api, leaveSession]);
 
-  if (loading) return <PageSpinner minHeight="100%" />;
+  if (loading) return <FirstLoadSpinner minHeight="100%" />;
   if (signedIn) {
     return <VisitorNavigationScreen onLogout={onLogout} />;
   }

@@ -86,8 +86,9 @@ function serveTournament(...answers: (JsonMap | Error | Promise<JsonMap>)[]) {
 }
 
 beforeAll(async () => {
-  // The chat room opens lazily; its code is at hand, so a busy machine loads it in time.
-  await import('../chat/chat_room_screen');
+  // The chat room and the player profile open lazily; their code is at hand, so a busy machine
+  // loads them in time.
+  await Promise.all([import('../chat/chat_room_screen'), import('../rankings/player_profile_screen')]);
 });
 
 beforeEach(() => {
@@ -172,10 +173,7 @@ describe('sections', () => {
 
     spy('playerProfile').mockResolvedValue({ username: 'juma', gamer_tag: 'JumaFC' });
     fireEvent.click(within(cards[0]!).getByRole('button'));
-    // The page's code loads on first use, which a busy test run can make slow.
-    expect(
-      await screen.findByRole('heading', { name: 'Player Profile' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
     expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
   });
 

@@ -1,9 +1,6 @@
-import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, useRef, type ReactNode, type Ref } from 'react';
+import { useFirstScreenStyles } from '../../../widgets/first_screen_styles';
+import { enterKeyHandler } from '../../components/enter_key';
 
 export interface AuthFieldProps {
   label: string;
@@ -29,11 +26,13 @@ export interface AuthFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/**
- * One labelled text field of the sign-in and reset forms, its message under it. Built from the
- * outlined input rather than TextField, which brings the whole select and menu machinery into
- * the first screen's bundle.
- */
+// The outlined field of the component library, label resting in the outline's notch as it
+// does beside an icon, drawn by the sign-in screens' style sheet around a native input. The
+// library's own input brings its whole form-control machinery into the first screen's code and
+// a style computation into every frame of it; these fields are all the sign-in and reset forms
+// need.
+
+/** One labelled text field of the sign-in and reset forms, its message under it. */
 export function AuthField({
   label,
   icon,
@@ -51,41 +50,51 @@ export function AuthField({
   plain = mail || secret,
   inputRef,
 }: AuthFieldProps) {
+  useFirstScreenStyles();
   const id = useId();
-  const onKeyDown = onEnter
-    ? (event: KeyboardEvent) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          onEnter();
-        }
-      }
-    : undefined;
+  const own = useRef<HTMLInputElement | null>(null);
+  const setInput = (element: HTMLInputElement | null) => {
+    own.current = element;
+    if (typeof inputRef === 'function') inputRef(element);
+    else if (inputRef) inputRef.current = element;
+  };
+  const onKeyDown = enterKeyHandler(onEnter);
+  const state = `${error !== null ? ' vt-error' : ''}${disabled ? ' vt-disabled' : ''}`;
   return (
-    <FormControl fullWidth variant="outlined" error={error !== null} disabled={disabled}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-        // An e-mail input would trim its value behind React's back; the keyboard comes from inputMode.
-        type={secret ? 'password' : 'text'}
-        autoComplete={autoComplete}
-        placeholder={placeholder}
-        inputRef={inputRef}
-        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
-        endAdornment={
-          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
-        }
-        inputProps={{
-          inputMode: mail ? 'email' : undefined,
-          enterKeyHint,
-          'aria-describedby': error !== null ? `${id}-message` : undefined,
-          ...(plain ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {}),
-        }}
-      />
-      {error !== null && <FormHelperText id={`${id}-message`}>{error}</FormHelperText>}
-    </FormControl>
+    <div className={`vt-field${state}`}>
+      <label htmlFor={id}>{label}</label>
+      {/* A tap anywhere in the box, the icon included, goes to the input. */}
+      <div className="vt-box" onClick={() => own.current?.focus()}>
+        <span className="vt-icon">{icon}</span>
+        <input
+          id={id}
+          ref={setInput}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+          // An e-mail input would trim its value behind React's back; the keyboard comes from inputMode.
+          type={secret ? 'password' : 'text'}
+          inputMode={mail ? 'email' : undefined}
+          enterKeyHint={enterKeyHint}
+          autoComplete={autoComplete}
+          placeholder={placeholder}
+          disabled={disabled}
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? `${id}-message` : undefined}
+          {...(plain ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } : {})}
+        />
+        {endAdornment && <span className="vt-end">{endAdornment}</span>}
+        <fieldset aria-hidden>
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error !== null && (
+        <p className="vt-message" id={`${id}-message`}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

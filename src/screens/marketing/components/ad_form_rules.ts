@@ -1,0 +1,210 @@
+// Rules of the advert creation and editing forms: packages and durations, which pictures an
+// advert takes, the gallery, the social-link rows and what is sent for them, the start date's
+// bounds, and the advert handed to the checkout after creation.
+
+import { platformLink } from '../../../format/typed_links';
+import { AdvertisementModel } from '../../../models/advertisement_model';
+import {
+  readIntOrNull,
+  readLocalDateOrNull,
+  readNumber,
+  readText,
+  readTextOr,
+  type JsonMap,
+} from '../../../models/read';
+
+export const AD_PACKAGES = [
+  { code: 'normal', label: 'Normal 1×' },
+  { code: 'premium', label: 'Premium 3×' },
+] as const;
+
+export const AD_DURATIONS = [
+  { code: 'weekly', label: '1 week' },
+  { code: 'monthly', label: '1 month' },
+  { code: 'quarterly', label: '3 months' },
+  { code: 'half_year', label: '6 months' },
+  { code: 'annual', label: '1 year' },
+] as const;
+
+export const GALLERY_LIMIT = 4;
+
+export const UNSUPPORTED_PICTURE =
+  'RAW/DNG photos are not supported for adverts. Please choose a JPG, PNG or WEBP photo.';
+
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'bmp', 'gif']);
+
+/** A picture is taken by its name's extension (its path's when it has no name); no extension passes. */
+export function isSupportedAdPicture(picture: { name: string; path: string }): boolean {
+  const name = picture.name === '' ? picture.path : picture.name;
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return true;
+  return PICTURE_EXTENSIONS.has(name.slice(dot + 1).toLowerCase());
+}
+
+/**
+ * The gallery after a pick: the supported pictures added in picking order until it holds four,
+ * each path once. `refused` tells whether any picked picture was of an unsupported kind.
+ */
+export function addToGallery<T extends { name: string; path: string }>(
+  gallery: readonly T[],
+  picked: readonly T[],
+): { gallery: T[]; refused: boolean } {
+  const kept = picked.filter(isSupportedAdPicture);
+  const next = [...gallery];
+  for (const picture of kept) {
+    if (next.length >= GALLERY_LIMIT) break;
+    if (next.some((p) => p.path === picture.path)) continue;
+    next.push(picture);
+  }
+  return { gallery: next, refused: kept.length < picked.length };
+}
+
+/** One social-link row of a form: the chosen platform (none yet) and the typed handle or address. */
+export interface SocialRow {
+  /** Tells rows apart while they are added and removed. */
+  readonly key: number;
+  readonly platformId: number | null;
+  readonly link: string;
+}
+
+export const LINK_WILL_NOT_OPEN = 'This link cannot be opened. Use an https:// address or a handle.';
+
+export interface SocialRowErrors {
+  platform: string | null;
+  link: string | null;
+}
+
+/**
+ * What stops a row from being sent: a link without a platform, or a link that the advert's
+ * page could never open (it is opened on the platform's base address, https only).
+ */
+export function socialRowErrors(row: SocialRow, options: readonly PlatformOption[]): SocialRowErrors {
+  const link = row.link.trim();
+  if (link === '') return { platform: null, link: null };
+  if (row.platformId === null) return { platform: 'Choose platform', link: null };
+  const baseUrl = options.find((o) => o.id === row.platformId)?.baseUrl ?? '';
+  const refused = platformLink({ baseUrl, address: link }).kind === 'refused';
+  return { platform: null, link: refused ? LINK_WILL_NOT_OPEN : null };
+}
+
+/** The drop-down's platforms for a row: the listed ones, and the row's own when the list lacks it. */
+export function rowOptions(
+  row: SocialRow,
+  listed: readonly PlatformOption[],
+  held: readonly PlatformOption[],
+): readonly PlatformOption[] {
+  if (row.platformId === null || listed.some((p) => p.id === row.platformId)) return listed;
+  const own = held.find((p) => p.id === row.platformId) ?? {
+    id: row.platformId,
+    name: `Platform ${row.platformId}`,
+    baseUrl: '',
+  };
+  return [...listed, own];
+}
+
+/** True when some row cannot be sent as it stands. */
+export function rowsBlocked(
+  rows: readonly SocialRow[],
+  listed: readonly PlatformOption[],
+  held: readonly PlatformOption[] = [],
+): boolean {
+  return rows.some((row) => {
+    const errors = socialRowErrors(row, rowOptions(row, listed, held));
+    return errors.platform !== null || errors.link !== null;
+  });
+}
+
+/** The "social_links" text: the rows with a platform and a link, in order; "[]" for none. */
+export function socialLinksJson(rows: readonly SocialRow[]): string {
+  const links = rows
+    .filter((row) => row.platformId !== null && row.link.trim() !== '')
+    .map((row) => ({ platform_id: row.platformId, address: row.link.trim() }));
+  return JSON.stringify(links);
+}
+
+export interface PlatformOption {
+  id: number;
+  name: string;
+  /** What a handle is joined to ("https://instagram.com/"); "" for none. */
+  baseUrl: string;
+}
+
+/** The platforms of the service's list that have a whole-number id, each once. */
+export function platformOptions(platforms: readonly JsonMap[]): PlatformOption[] {
+  const options: PlatformOption[] = [];
+  for (const platform of platforms) {
+    const id = readIntOrNull(platform['id']);
+    if (id === null || options.some((o) => o.id === id)) continue;
+    options.push({ id, name: readText(platform['name']), baseUrl: readText(platform['base_url']) });
+  }
+  return options;
+}
+
+export function requiredError(text: string): string | null {
+  return text.trim() === '' ? 'Required' : null;
+}
+
+function midnight(date: Date): Date {
+  const day = new Date(date);
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** The days a promotion can start on: from today to 31 December two years on. */
+export function startDateBounds(now: Date): { first: Date; last: Date } {
+  const last = midnight(now);
+  last.setFullYear(now.getFullYear() + 2, 11, 31);
+  return { first: midnight(now), last };
+}
+
+/** The day the picker opens on: the chosen start, or now when that lies before today. */
+export function pickerStartDate(startDate: Date, now: Date): Date {
+  return startDate < startDateBounds(now).first ? now : startDate;
+}
+
+/** The texts of the creation form, trimmed, as they were sent. */
+export interface AdvertTexts {
+  business_name: string;
+  title: string;
+  description: string;
+  location: string;
+  address: string;
+  phone: string;
+}
+
+/** The advert the checkout shows right after creation: the form's texts and the service's answer. */
+export function advertForCheckout(
+  answer: JsonMap,
+  texts: AdvertTexts,
+  packageType: string,
+): AdvertisementModel {
+  return new AdvertisementModel({
+    id: readIntOrNull(answer['id']) ?? 0,
+    advertiserId: null,
+    advertiserName: '',
+    businessName: texts.business_name,
+    title: texts.title,
+    description: texts.description,
+    image: '',
+    location: texts.location,
+    phone: texts.phone,
+    address: texts.address,
+    whatsapp: '',
+    instagram: '',
+    tiktok: '',
+    facebook: '',
+    website: '',
+    status: readTextOr(answer['status'], 'pending'),
+    paymentStatus: readTextOr(answer['payment_status'], 'pending'),
+    packageType,
+    gallery: [],
+    socialLinks: [],
+    views: 0,
+    clicks: 0,
+    calls: 0,
+    displayWeight: 1,
+    amount: readNumber(answer['amount']),
+    startsAt: readLocalDateOrNull(answer['starts_at']),
+    endsAt: readLocalDateOrNull(answer['ends_at']),
+  });
+}
