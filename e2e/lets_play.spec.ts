@@ -115,6 +115,14 @@ test('an invitation accepted on another phone, a match scored to its lock, the r
   await expect(share.getByText("LET'S PLAY RESULTS")).toBeVisible(SOON);
   await expect(share.getByText('SESSION STANDINGS')).toBeVisible();
   await saveScreenshot('share sheet');
+  // The print page opens from the service's own origin, with the evening's results on it.
+  const opening = page.context().waitForEvent('page');
+  await share.getByRole('button', { name: 'Open / Print / Save PDF' }).click();
+  const printPage = await opening;
+  await expect(printPage.getByRole('heading', { level: 1 })).toHaveText("Let's Play • Tekken 8");
+  await expect(printPage.getByRole('cell', { name: 'Brian Otieno' }).first()).toBeVisible();
+  await printPage.screenshot({ path: join(SCREENSHOT_DIR, 'lets-play--print-page.png'), fullPage: true });
+  await printPage.close();
   await share.getByRole('button', { name: 'Send to Vantelo Chat' }).click();
   const rooms = sheet(page, 'Choose chat');
   await rooms.getByText('Brian Otieno', { exact: true }).click();
