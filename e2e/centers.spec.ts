@@ -124,7 +124,7 @@ test('without the position, a gamer sees no distances, opens the community pages
   await expect(page.getByRole('heading', { level: 2, name: /^Discover Tournaments/ })).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: /^Gamers:/ }).click();
-  await expect(page.getByRole('heading', { name: 'Player Rankings' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Gamers' })).toBeVisible();
   await page.goBack();
   await cards(page).first().getByRole('button', { name: 'View Center' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Mlimani Game Arena' })).toBeVisible();

@@ -129,7 +129,7 @@ test('a gamer browses the modes, filters, searches, picks dates, reacts and comm
 
   // The rankings button opens the rankings page.
   await page.getByRole('button', { name: 'Player rankings' }).click();
-  await expect(page.getByRole('heading', { name: 'Player Rankings' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Gamers' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -127,8 +127,10 @@ function statsFor(store: Store, user: User, matches: PlayedMatch[], filters: Fil
       centerMatches(store, m.centerId, filters.center) &&
       (!filters.game || m.game.toLowerCase() === filters.game),
   );
-  const wins = mine.filter((m) => m.winner === user.id).length;
-  const draws = mine.filter((m) => m.winner === null).length;
+  // Wins, draws and losses are the tournament record; Let's Play matches count as games played.
+  const played = mine.filter((m) => m.type === 'tournament');
+  const wins = played.filter((m) => m.winner === user.id).length;
+  const draws = played.filter((m) => m.winner === null).length;
   const tournaments = store
     .table<Tournament>('tournaments')
     .filter(
@@ -150,19 +152,19 @@ function statsFor(store: Store, user: User, matches: PlayedMatch[], filters: Fil
         r.payment_status === 'paid' &&
         tournaments.some((t) => t.id === r.tournament_id),
     ).length;
-  const tournamentGames = mine.filter((m) => m.type === 'tournament').length;
+  const tournamentGames = played.length;
   const friendlyGames = mine.length - tournamentGames;
-  const tournamentWins = mine.filter((m) => m.type === 'tournament' && m.winner === user.id).length;
   return {
     user,
     wins,
-    losses: mine.length - wins - draws,
+    losses: tournamentGames - wins - draws,
     draws,
     titles,
     participations,
     tournament_games: tournamentGames,
     friendly_games: friendlyGames,
-    points: tournamentWins * 3 + (wins - tournamentWins) * 2 + draws + titles * 10 + participations,
+    // The rule the profile explains: Let's Play matches count in the record but earn no points.
+    points: titles * 100 + wins * 10 + participations * 2,
   };
 }
 
@@ -184,7 +186,7 @@ function ownedCenter(store: Store, user: User): Center | undefined {
 
 function entry(store: Store, stats: Stats, rank: number): Json {
   const { user } = stats;
-  const games = stats.wins + stats.losses + stats.draws;
+  const games = stats.tournament_games + stats.friendly_games;
   const owned = ownedCenter(store, user);
   return {
     user_id: user.id,
@@ -206,7 +208,7 @@ function entry(store: Store, stats: Stats, rank: number): Json {
     titles: stats.titles,
     points: stats.points,
     games_played: games,
-    win_rate: games === 0 ? 0 : Math.round((stats.wins / games) * 100),
+    win_rate: stats.tournament_games === 0 ? 0 : Math.round((stats.wins / stats.tournament_games) * 100),
     participations: stats.participations,
     tournament_games_played: stats.tournament_games,
     friendly_games_played: stats.friendly_games,
@@ -221,7 +223,7 @@ function matchRecord(store: Store, m: PlayedMatch): Json {
   return {
     id: m.id,
     type: m.type,
-    competition: m.type === 'friendly' ? "Let's Play" : 'Tournament',
+    competition: m.type === 'friendly' ? "Let's Play" : m.tournament?.name || 'Tournament',
     tournament: m.tournament?.name ?? '',
     tournament_id: m.tournament?.id ?? null,
     game: m.game,

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../app';
 import type { Json } from '../http';
-import type { Tournament, TournamentRegistration } from '../store';
+import type { FriendlySession, Tournament, TournamentRegistration } from '../store';
 
 const ORIGIN = 'http://10.0.2.2:8080';
 let mock: MockApp;
@@ -73,6 +73,21 @@ describe('shared results pages', () => {
     expect(page).toContain('<h2>Standings</h2>');
     expect(await (await mock.fetch(String(result.print_url))).text()).toContain('@page');
     expect((await get('/share/lets-play/999/')).status).toBe(404);
+  });
+
+  it("escape the game, the venue and the players' names of a Let's Play session", async () => {
+    const session = mock.store.get<FriendlySession>('friendly_sessions', 3)!;
+    session.game = 'FC <script>alert(1)</script>';
+    session.venue = '"><img src=x onerror=alert(2)>';
+    mock.store.userByName('gamer2')!.first_name = '<b>Neema</b>';
+
+    for (const path of ['/share/lets-play/3/', '/share/lets-play/3/print/']) {
+      const html = await (await get(path)).text();
+      expect(html).not.toMatch(/<script>|<img |<b>/);
+      expect(html).toContain('FC &#60;script&#62;alert(1)&#60;/script&#62;');
+      expect(html).toContain('&#34;&#62;&#60;img src=x onerror=alert(2)&#62;');
+      expect(html).toContain('&#60;b&#62;Neema&#60;/b&#62;');
+    }
   });
 });
 

@@ -24,6 +24,11 @@ export function short(date: Date | CalendarDate): string {
   return `${two(day)}/${two(month)}/${year}`;
 }
 
+/** The display date and time of a moment in local time, on a 24-hour clock: "05/03/2026 21:07". */
+export function shortDateTime(date: Date): string {
+  return `${short(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** The "yyyy-MM-dd" text a date input holds, from the day's local fields. */
 export function inputDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;

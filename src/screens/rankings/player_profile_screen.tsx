@@ -1,58 +1,210 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import ConstructionIcon from '@mui/icons-material/Construction';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
+import CancelIcon from '@mui/icons-material/Cancel';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
+import HandshakeIcon from '@mui/icons-material/Handshake';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LeaderboardIcon from '@mui/icons-material/Leaderboard';
+import PercentIcon from '@mui/icons-material/Percent';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import StarIcon from '@mui/icons-material/Star';
 import { ApiService } from '../../api_service';
-import { field, readInt, readText, type JsonMap } from '../../models/read';
+import { failureText } from '../../format/failure';
+import { ChatRoomModel } from '../../models/chat_model';
+import { field, type JsonMap } from '../../models/read';
+import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
+import { useOneAction } from '../components/use_one_action';
 import { detailMediaUrl } from '../tournaments/components/detail_media_url';
+import { profileView, statRows, type Stat, type StatIcon } from './components/player_rules';
 
-function Stat({ label, value }: { label: string; value: string }) {
+const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
+const LetsPlayScreen = lazyPage(() => import('../matches/lets_play_screen').then((m) => m.LetsPlayScreen));
+const PlayerMatchesScreen = lazyPage(() =>
+  import('./player_matches_screen').then((m) => m.PlayerMatchesScreen),
+);
+
+const STAT_ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
+  rank: LeaderboardIcon,
+  points: StarIcon,
+  winRate: PercentIcon,
+  titles: EmojiEventsIcon,
+  played: SportsEsportsIcon,
+  wins: CheckCircleIcon,
+  tournament: EmojiEventsOutlinedIcon,
+  friendly: HandshakeIcon,
+  participations: AccountTreeIcon,
+  losses: CancelIcon,
+};
+
+function StatCell({ stat }: { stat: Stat | undefined }) {
+  if (stat === undefined) return <Box sx={{ flex: 1 }} />;
+  const Icon = STAT_ICONS[stat.icon];
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{label}</Typography>
+    <Box role="group" aria-label={stat.label} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Icon sx={{ color: AppColors.lightBlue, fontSize: 22 }} />
+      <Typography sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>{stat.value}</Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.muted }}>{stat.label}</Typography>
     </Box>
   );
 }
 
-function Profile({ profile }: { profile: JsonMap }) {
-  const text = (key: string) => readText(field(profile, key)).trim();
-  const username = text('username');
-  const name = text('gamer_tag') || text('display_name') || username || 'Gamer';
-  const rank = readInt(field(profile, 'rank'));
+function MatchRecord({ profile }: { profile: JsonMap }) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Avatar
-        src={detailMediaUrl(field(profile, 'profile_image')) || undefined}
-        alt=""
-        sx={{ width: 84, height: 84, bgcolor: AppColors.blue, color: AppColors.white, fontSize: 34 }}
+    <Card sx={{ p: 2, width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography component="h3" sx={{ color: AppColors.amber, fontWeight: 800, fontSize: 14 }}>
+        PLAYER MATCH RECORD
+      </Typography>
+      {statRows(profile).map((row, index) => (
+        <Box key={index} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {index > 0 && <Divider />}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {[0, 1, 2].map((place) => (
+              <StatCell key={place} stat={row[place]} />
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function Profile({
+  profile,
+  busy,
+  onMessage,
+  onLetsPlay,
+  onMatches,
+}: {
+  profile: JsonMap;
+  busy: boolean;
+  onMessage: () => void;
+  onLetsPlay: () => void;
+  onMatches: () => void;
+}) {
+  const view = profileView(profile);
+  const picture = detailMediaUrl(field(profile, 'profile_image'));
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        // A long column scrolls; its cards keep their height.
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      <Box sx={{ position: 'relative', mt: 1 }}>
+        <Avatar
+          src={picture || undefined}
+          alt=""
+          sx={{
+            width: 104,
+            height: 104,
+            bgcolor: AppColors.blue,
+            color: AppColors.white,
+            fontSize: 40,
+            fontWeight: 800,
+          }}
+        >
+          {view.initial}
+        </Avatar>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: -4,
+            bottom: -4,
+            minWidth: 34,
+            height: 34,
+            px: 0.75,
+            borderRadius: 17,
+            bgcolor: AppColors.amber,
+            color: 'common.black',
+            fontSize: 13,
+            fontWeight: 800,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {view.rank}
+        </Box>
+      </Box>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 24, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}
       >
-        {Array.from(name)[0]?.toUpperCase()}
-      </Avatar>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, overflowWrap: 'anywhere' }}>
-        {name}
+        {view.gamerTag}
       </Typography>
-      {username !== '' && <Typography sx={{ color: AppColors.muted }}>{`@${username}`}</Typography>}
-      <Card sx={{ p: 2, width: '100%', display: 'flex' }}>
-        <Stat label="Rank" value={rank > 0 ? `#${rank}` : '–'} />
-        <Stat label="Points" value={String(readInt(field(profile, 'points')))} />
-        <Stat label="Wins" value={String(readInt(field(profile, 'wins')))} />
-        <Stat label="Titles" value={String(readInt(field(profile, 'titles')))} />
+      <Typography sx={{ color: AppColors.muted, textAlign: 'center', mt: -1, overflowWrap: 'anywhere' }}>
+        {view.displayName}
+      </Typography>
+      <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {view.ownerCenter === null ? (
+          'Independent Gamer'
+        ) : (
+          <>
+            {`${view.ownerCenter} `}
+            <Box component="span" sx={{ color: AppColors.green }}>
+              Center Owner
+            </Box>
+          </>
+        )}
+      </Typography>
+      {view.location !== '' && (
+        <Typography sx={{ color: AppColors.muted, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {view.location}
+        </Typography>
+      )}
+      <Button variant="contained" startIcon={<ChatBubbleIcon />} disabled={busy} onClick={onMessage}>
+        Message
+      </Button>
+      <Box sx={{ display: 'flex', gap: 1, width: '100%' }}>
+        <Button fullWidth variant="outlined" startIcon={<SportsEsportsIcon />} onClick={onLetsPlay}>
+          Let&apos;s Play
+        </Button>
+        <Button fullWidth variant="outlined" startIcon={<HistoryIcon />} onClick={onMatches}>
+          Matches
+        </Button>
+      </Box>
+      <MatchRecord profile={profile} />
+      <Card sx={{ p: 2, width: '100%', display: 'flex', gap: 1.5 }}>
+        <InfoOutlinedIcon sx={{ color: AppColors.lightBlue }} />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Ranking points</Typography>
+          <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
+            100 points per title • 10 per tournament match win • 2 per tournament participation
+          </Typography>
+        </Box>
       </Card>
-      <ConstructionIcon sx={{ fontSize: 32, color: AppColors.muted, mt: 2 }} />
-      <Typography sx={{ color: AppColors.muted, textAlign: 'center' }}>
-        Match history and head-to-head are coming soon.
-      </Typography>
     </Box>
   );
 }
 
-/** A player's profile: who they are and their standing, read when the page opens. */
+/**
+ * A gamer's profile: who they are, their ranking record for the location it was opened with,
+ * and the ways to reach them: a direct chat, a Let's Play invitation, their matches.
+ */
 export function PlayerProfileScreen({
   userId,
   country,
@@ -63,12 +215,41 @@ export function PlayerProfileScreen({
   region: string;
 }) {
   const [api] = useState(() => new ApiService());
+  const navigator = useNavigator();
+  const shown = useMountedRef();
+  const message = useMessage();
+  const { busy, run } = useOneAction();
   const { state, retry } = useLoaded(() => api.playerProfile(userId, country, region));
+
+  // One room per tap: further taps wait until this one's room has opened.
+  const messagePlayer = () =>
+    void run(async () => {
+      try {
+        const answer = await api.startDirectChat(userId);
+        if (!shown.current) return;
+        void navigator.push(<ChatRoomScreen room={ChatRoomModel.fromJson(answer)} api={api} />);
+      } catch (error) {
+        message(failureText(error));
+      }
+    });
 
   return (
     <BackBarPage title="Player Profile">
       <LoadedBody state={state} retry={retry}>
-        {(profile) => <Profile profile={profile} />}
+        {(profile) => {
+          const view = profileView(profile);
+          return (
+            <Profile
+              profile={profile}
+              busy={busy}
+              onMessage={messagePlayer}
+              onLetsPlay={() => void navigator.push(<LetsPlayScreen username={view.username} />)}
+              onMatches={() =>
+                void navigator.push(<PlayerMatchesScreen userId={userId} gamerTag={view.gamerTag} />)
+              }
+            />
+          );
+        }}
       </LoadedBody>
     </BackBarPage>
   );

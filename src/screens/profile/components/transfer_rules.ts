@@ -2,35 +2,14 @@
 
 import { money } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
-import { field, readIntOrNull, readRealOrNull, textForm, type JsonMap } from '../../../models/read';
+import { field, readIntOrNull, readRealOrNull, type JsonMap } from '../../../models/read';
+import { alreadySelected, usernameOf } from '../../components/gamer_record';
 
-/** A gamer record's username, trimmed; "" when it has none. */
-export function usernameOf(record: JsonMap): string {
-  return (textForm(field(record, 'username')) ?? '').trim();
-}
-
-/** The name a record is shown by: its display name, else its name, else its username. */
-export function shownName(record: JsonMap): string {
-  const name =
-    textForm(field(record, 'display_name')) ?? textForm(field(record, 'name')) ?? usernameOf(record);
-  return name.trim();
-}
+export { alreadySelected, chipLabel, shownName, usernameOf } from '../../components/gamer_record';
 
 /** A player can only be paid by username: a record without one cannot be chosen. */
 export function choosable(record: JsonMap): boolean {
   return usernameOf(record) !== '';
-}
-
-export function chipLabel(record: JsonMap): string {
-  const username = usernameOf(record);
-  const name = shownName(record);
-  return name === username ? `@${username}` : `${name}  @${username}`;
-}
-
-/** True when the selection holds this username, case aside. */
-export function alreadySelected(selection: readonly JsonMap[], username: string): boolean {
-  const wanted = username.trim().toLowerCase();
-  return selection.some((record) => usernameOf(record).toLowerCase() === wanted);
 }
 
 /** A tapped result: chosen when it was not, every record of that username dropped when it was. */

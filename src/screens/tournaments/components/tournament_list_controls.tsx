@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -10,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import { short } from '../../../format/dates';
+import { ChipRow, LocationChip } from '../../components/location_chips';
 import { SearchField } from '../../components/search_field';
 import { AppColors, AppScheme } from '../../../theme/app_theme';
 import {
@@ -36,45 +35,6 @@ export interface TournamentListControlsProps {
   onLocation: (country: string, region: string) => void;
   onDates: () => void;
   onRankings: () => void;
-}
-
-function LocationChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      onClick={onTap}
-      aria-pressed={selected}
-      variant={selected ? 'filled' : 'outlined'}
-      sx={{
-        flex: 'none',
-        fontWeight: 600,
-        borderColor: AppColors.outline,
-        ...(selected
-          ? { bgcolor: AppColors.blue, color: AppColors.white, '&:hover': { bgcolor: AppColors.blueHover } }
-          : { color: 'text.primary' }),
-      }}
-    />
-  );
-}
-
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        pb: '2px',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function RankingsButton({ onTap }: { onTap: () => void }) {
