@@ -9,6 +9,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_GAMER } from './demo_accounts';
+import { countdownDays } from './seed_clock';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 /** The page on top of the stack; the ones below stay in the document, hidden. */
@@ -59,7 +60,9 @@ test('a gamer joins two tournaments, by wallet and through a gateway, and buys a
   // 1. The detail of an open tournament: header countdown, prizes, the two ways in.
   await openTournament(page, 'Showdown', 'Kariakoo Tekken 8 Showdown');
   const detail = topPage(page);
-  await expect(detail.getByTestId('detail-countdown')).toHaveText(/^STARTS IN 2d \d{2}:\d{2}:\d{2}$/);
+  await expect(detail.getByTestId('detail-countdown')).toHaveText(
+    new RegExp(`^STARTS IN ${countdownDays(3, 18)}\\d{2}:\\d{2}:\\d{2}$`),
+  );
   await expect(detail.getByRole('heading', { name: 'Tournament Prizes' })).toBeVisible();
   await expect(detail.getByText('TZS 40,000', { exact: true })).toBeVisible();
   await expect(option(page, 'View Ticket')).toBeEnabled();

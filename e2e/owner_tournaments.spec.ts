@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
+import { eatDay } from './seed_clock';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -48,18 +49,13 @@ async function openMyTournaments(page: Page): Promise<void> {
   await expect(topPage(page).getByText('Upcoming & Live')).toBeVisible();
 }
 
-/** "yyyy-mm-dd" of the day `days` from today. */
-function dayFromToday(days: number): string {
-  const day = new Date(Date.now() + days * 86_400_000);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
 
 async function pickDate(page: Page, tile: string, days: number, time: string): Promise<void> {
   await topPage(page)
     .getByRole('button', { name: new RegExp(tile) })
     .click();
   const dayDialog = page.getByRole('dialog', { name: tile });
-  await dayDialog.getByLabel('Date').fill(dayFromToday(days));
+  await dayDialog.getByLabel('Date').fill(eatDay(days));
   await dayDialog.getByRole('button', { name: 'OK' }).click();
   const timeDialog = page.getByRole('dialog', { name: tile });
   await timeDialog.getByLabel('Time').fill(time);

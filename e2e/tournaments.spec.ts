@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_GAMER } from './demo_accounts';
+import { countdownDays, eatDay as day } from './seed_clock';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const list = (page: Page) => page.getByTestId('tournament-list');
@@ -20,12 +21,6 @@ async function openTournaments(page: Page): Promise<void> {
   await expect(title(page)).toHaveText(/^Discover Tournaments \(\d+\)$/);
 }
 
-/** A calendar day `days` from today, as a date field takes it. */
-function day(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 test('a gamer browses the modes, filters, searches, picks dates, reacts and comments', async ({
   page,
@@ -41,7 +36,9 @@ test('a gamer browses the modes, filters, searches, picks dates, reacts and comm
   const live = cards(page).first();
   await expect(live).toContainText('LIVE');
   await expect(live).toContainText('STARTED');
-  await expect(card(page, 'Westlands Warzone Night')).toContainText(/STARTS IN \d{2}:\d{2}/);
+  await expect(card(page, 'Westlands Warzone Night')).toContainText(
+    new RegExp(`STARTS IN ${countdownDays(1, 18)}\\d{2}:\\d{2}`),
+  );
   await expect(card(page, 'Westlands Warzone Night')).toContainText('TZS 150,000');
   await saveScreenshot('discover');
 
