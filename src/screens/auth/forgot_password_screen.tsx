@@ -19,6 +19,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SignInApi } from '../../api/sign_in_api';
 import { showSnackBar, useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { closeKeyboard } from '../components/close_keyboard';
 import {
   validateConfirmation,
   validateNewPassword,
@@ -151,10 +152,7 @@ export function ForgotPasswordScreen({ api }: ForgotPasswordScreenProps) {
       <BackAppBar title="Forgot Password" />
       <Box
         // Dragging the list puts the keyboard away, as on a native list.
-        onTouchMove={() => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement) active.blur();
-        }}
+        onTouchMove={closeKeyboard}
         sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 3 }}
       >
         <Box sx={{ maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -42,6 +42,22 @@ export interface CheckoutBusy {
   finish: (answer: JsonMap, title: string, doneText: string) => Promise<void>;
   /** A step failed: the layer goes and the failure shows in a snack bar, if still shown. */
   fail: (error: unknown) => void;
+  /**
+   * One payment from the tap to the payment flow: refused while busy; shows `busyText` and lets
+   * the layer be drawn, asks `start` for the payment start answer and hands it to `finish`. A
+   * failure of any step goes to `fail`; a closed checkout drops every answer.
+   */
+  pay: (payment: CheckoutPayment) => Promise<void>;
+}
+
+export interface CheckoutPayment {
+  busyText: string;
+  /** Sends the request that starts the payment; its answer goes to the payment flow. */
+  start: () => Promise<JsonMap>;
+  /** The payment's title in the flow. */
+  title: string;
+  /** Shown for a frame after a completed payment, before the checkout closes. */
+  doneText: string;
 }
 
 /**
@@ -90,5 +106,21 @@ export function useCheckoutBusy(): CheckoutBusy {
     },
     [message, setBusy],
   );
-  return { busyText, busy: busyText !== null || inFlow, busyNow, shown, setBusy, finish, fail };
+  const pay = useCallback(
+    async ({ busyText: text, start, title, doneText }: CheckoutPayment) => {
+      if (busyNow.current) return;
+      try {
+        setBusy(text);
+        await afterNextFrame();
+        if (!shown.current) return;
+        const answer = await start();
+        if (!shown.current) return;
+        await finish(answer, title, doneText);
+      } catch (error) {
+        fail(error);
+      }
+    },
+    [fail, finish, setBusy, shown],
+  );
+  return { busyText, busy: busyText !== null || inFlow, busyNow, shown, setBusy, finish, fail, pay };
 }

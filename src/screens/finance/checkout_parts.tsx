@@ -117,13 +117,32 @@ export function PaymentMethodsHeading() {
   );
 }
 
-/** "Choose payment method" with the wallet and gateway tiles; `onChoose` null while busy. */
-export function PaymentChoices({ onChoose }: { onChoose: ((choice: PaymentChoice) => void) | null }) {
+/**
+ * "Choose payment method" with the wallet and gateway tiles; `onChoose` null while busy. A
+ * checkout may word the wallet's subtitle its own way and mark the gateway tile "SECURE".
+ */
+export function PaymentChoices({
+  onChoose,
+  walletSubtitle,
+  secure = false,
+}: {
+  onChoose: ((choice: PaymentChoice) => void) | null;
+  walletSubtitle?: string;
+  secure?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <PaymentMethodsHeading />
-      <PaymentChoiceTile choice="wallet" onTap={onChoose && (() => onChoose('wallet'))} />
-      <PaymentChoiceTile choice="clickpesa" onTap={onChoose && (() => onChoose('clickpesa'))} />
+      <PaymentChoiceTile
+        choice="wallet"
+        subtitle={walletSubtitle}
+        onTap={onChoose && (() => onChoose('wallet'))}
+      />
+      <PaymentChoiceTile
+        choice="clickpesa"
+        badge={secure ? <SecureBadge /> : undefined}
+        onTap={onChoose && (() => onChoose('clickpesa'))}
+      />
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import { field, readIntOrNull, readText, textForm } from '../../models/read';
 import { useMessage, useMountedRef } from '../../navigation';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { QrScannerView } from '../../widgets/qr_scanner_view';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
@@ -76,17 +77,7 @@ function QrCreator({ api }: { api: ApiService }) {
 
   const token = created === null ? '' : (textForm(field(created, 'token')) ?? '');
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <ScrollColumn>
       <TextField
         select
         fullWidth
@@ -142,7 +133,7 @@ function QrCreator({ api }: { api: ApiService }) {
           </Typography>
         </Box>
       )}
-    </Box>
+    </ScrollColumn>
   );
 }
 

@@ -9,110 +9,91 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { ApiService } from '../../api_service';
 import type { AdvertisementModel } from '../../models/advertisement_model';
-import { afterNextFrame } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import {
   busyLineForText,
   busyTextForChoice,
   useCheckoutBusy,
   type PaymentChoice,
 } from '../finance/checkout_busy';
-import {
-  AmountToPay,
-  CheckoutNote,
-  PaymentChoiceTile,
-  PaymentMethodsHeading,
-  SecureBadge,
-} from '../finance/checkout_parts';
+import { AmountToPay, CheckoutNote, PaymentChoices } from '../finance/checkout_parts';
 import { isPremium, promotionPeriod } from './components/ad_rules';
 
 /** Pays for an advert, from the wallet or through ClickPesa; closes with true once paid. */
 export function AdCheckoutScreen({ ad }: { ad: AdvertisementModel }) {
-  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
+  const { busyText, busy, pay } = useCheckoutBusy();
   const premium = isPremium(ad.packageType);
   const period = promotionPeriod(ad.startsAt, ad.endsAt);
 
-  const pay = async (provider: PaymentChoice) => {
-    if (busyNow.current) return;
-    try {
-      setBusy(busyTextForChoice(provider));
-      await afterNextFrame();
-      if (!shown.current) return;
+  const choose = (provider: PaymentChoice) =>
+    void pay({
+      busyText: busyTextForChoice(provider),
       // Each attempt gets a client of its own.
-      const answer = await new ApiService().activateAdvertisement(ad.id, provider);
-      if (!shown.current) return;
-      await finish(answer, 'Advertisement payment', 'Updating your advertisement...');
-    } catch (error) {
-      fail(error);
-    }
-  };
-  const tap = (provider: PaymentChoice) => (busy ? null : () => void pay(provider));
+      start: () => new ApiService().activateAdvertisement(ad.id, provider),
+      title: 'Advertisement payment',
+      doneText: 'Updating your advertisement...',
+    });
 
   const accent = premium ? AppColors.amber : AppColors.lightBlue;
   return (
     <BackBarPage title="Activate Advertisement">
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ px: '18px', pt: '18px', pb: '28px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Avatar
-              data-testid={premium ? 'premium-package' : 'normal-package'}
-              sx={{ width: 64, height: 64, bgcolor: alpha(accent, 0.15), color: accent }}
-            >
-              {premium ? (
-                <WorkspacePremiumIcon sx={{ fontSize: 36 }} />
-              ) : (
-                <CampaignIcon sx={{ fontSize: 36 }} />
-              )}
-            </Avatar>
-            <Typography
-              component="h2"
-              sx={{
-                fontSize: 20,
-                fontWeight: 900,
-                textAlign: 'center',
-                overflowWrap: 'anywhere',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {ad.title}
-            </Typography>
-            <Typography sx={{ color: AppColors.muted, textAlign: 'center' }}>
-              {premium ? 'Premium advertisement · 3× rotation' : 'Normal advertisement · 1× rotation'}
-            </Typography>
-            <Box sx={{ mt: 1 }}>
-              <AmountToPay amount={ad.amount} />
+      <ScrollColumn sx={{ px: '18px', pt: '18px', pb: '28px' }}>
+        <Card sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <Avatar
+            data-testid={premium ? 'premium-package' : 'normal-package'}
+            sx={{ width: 64, height: 64, bgcolor: alpha(accent, 0.15), color: accent }}
+          >
+            {premium ? (
+              <WorkspacePremiumIcon sx={{ fontSize: 36 }} />
+            ) : (
+              <CampaignIcon sx={{ fontSize: 36 }} />
+            )}
+          </Avatar>
+          <Typography
+            component="h2"
+            sx={{
+              fontSize: 20,
+              fontWeight: 900,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {ad.title}
+          </Typography>
+          <Typography sx={{ color: AppColors.muted, textAlign: 'center' }}>
+            {premium ? 'Premium advertisement · 3× rotation' : 'Normal advertisement · 1× rotation'}
+          </Typography>
+          <Box sx={{ mt: 1 }}>
+            <AmountToPay amount={ad.amount} />
+          </Box>
+        </Card>
+        {period !== null && (
+          <Card sx={{ p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <ScheduleIcon sx={{ color: AppColors.lightBlue }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>Promotion period</Typography>
+              <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{period}</Typography>
             </Box>
           </Card>
-          {period !== null && (
-            <Card sx={{ p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <ScheduleIcon sx={{ color: AppColors.lightBlue }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>Promotion period</Typography>
-                <Typography sx={{ fontSize: 13, color: AppColors.muted }}>{period}</Typography>
-              </Box>
-            </Card>
-          )}
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <PaymentMethodsHeading />
-            <PaymentChoiceTile
-              choice="wallet"
-              subtitle="Pay instantly from your available wallet balance"
-              onTap={tap('wallet')}
-            />
-            <PaymentChoiceTile choice="clickpesa" badge={<SecureBadge />} onTap={tap('clickpesa')} />
-          </Box>
-          <CheckoutNote
-            icon={<PolicyIcon />}
-            title="Payment does not bypass review"
-            text="After successful payment, Vantelo reviews the advertisement before publishing it."
-          />
-        </Box>
-      </Box>
+        )}
+        <PaymentChoices
+          onChoose={busy ? null : choose}
+          walletSubtitle="Pay instantly from your available wallet balance"
+          secure
+        />
+        <CheckoutNote
+          icon={<PolicyIcon />}
+          title="Payment does not bypass review"
+          text="After successful payment, Vantelo reviews the advertisement before publishing it."
+        />
+      </ScrollColumn>
       {busyText !== null && <BusyOverlay title={busyText} line={busyLineForText(busyText)} dim={0.6} />}
     </BackBarPage>
   );

@@ -15,6 +15,7 @@ import { lazyPage } from '../../navigation/lazy_page';
 import { picturePicker, type PickedPicture } from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
+import { closeKeyboard } from '../components/close_keyboard';
 import {
   addToGallery,
   advertForCheckout,
@@ -119,7 +120,7 @@ export function CreateAdScreen() {
       message('Choose an advert image.');
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur();
+    closeKeyboard();
     // Busy from here until the checkout has closed: a second tap can never upload a second advert.
     savingNow.current = true;
     setSaving(true);

@@ -21,13 +21,13 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { ApiService, type JsonMap } from '../../api_service';
 import { inputDate, short } from '../../format/dates';
 import { money } from '../../format/money';
-import { afterNextFrame } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { pickDay } from '../components/day_picker_dialog';
 import { LoadedBody, useLoaded } from '../components/loaded';
-import { useCheckoutBusy } from '../finance/checkout_busy';
+import { useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutNote, PaymentMethodsHeading } from '../finance/checkout_parts';
 import {
   activationKey,
@@ -40,8 +40,6 @@ import {
   startDateBounds,
   walletEnabled,
 } from './components/center_checkout_rules';
-
-type Provider = 'wallet' | 'clickpesa';
 
 export const PREPARING_PAYMENT = 'Preparing payment...';
 const EXPIRY_NOTE =
@@ -81,7 +79,7 @@ function SubscriptionCheckout({
   centerName: string;
   data: JsonMap;
 }) {
-  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
+  const { busyText, busy, busyNow, shown, pay } = useCheckoutBusy();
   const [options] = useState(() => durationOptions(data));
   const [earliest] = useState(() => earliestStart(data));
   const [duration, setDuration] = useState(() => firstDuration(options));
@@ -95,115 +93,109 @@ function SubscriptionCheckout({
     if (day !== undefined && shown.current) setStartDate(day);
   };
 
-  const pay = async (provider: Provider) => {
-    if (busyNow.current) return;
-    try {
-      setBusy(PREPARING_PAYMENT);
-      await afterNextFrame();
-      const answer = await api.payCenterActivation(
-        centerId,
-        provider,
-        duration,
-        activationKey(centerId, provider, duration, startDate),
-        inputDate(startDate),
-      );
-      if (!shown.current) return;
-      await finish(answer, `Subscribe ${centerName}`, 'Updating your center subscription...');
-    } catch (error) {
-      fail(error);
-    }
-  };
+  const choose = (provider: PaymentChoice) =>
+    void pay({
+      busyText: PREPARING_PAYMENT,
+      start: () =>
+        api.payCenterActivation(
+          centerId,
+          provider,
+          duration,
+          activationKey(centerId, provider, duration, startDate),
+          inputDate(startDate),
+        ),
+      title: `Subscribe ${centerName}`,
+      doneText: 'Updating your center subscription...',
+    });
 
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
-          <Avatar sx={{ width: 72, height: 72, mx: 'auto', bgcolor: AppColors.blue, color: AppColors.white }}>
-            <StorefrontIcon sx={{ fontSize: 36 }} />
-          </Avatar>
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {centerName}
-            </Typography>
-            <Typography sx={{ color: AppColors.muted }}>Gaming center subscription</Typography>
-          </Box>
-          <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography component="h3" sx={{ fontWeight: 700 }}>
-              Subscription period
-            </Typography>
-            <ListItemButton
-              disabled={busy}
-              onClick={() => void chooseStartDate()}
-              sx={{ borderRadius: 2, px: 1, border: `1px solid ${AppColors.outline}` }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <CalendarMonthIcon />
-              </ListItemIcon>
-              <ListItemText primary="Start date" secondary={short(startDate)} />
-              <ChevronRightIcon sx={{ color: AppColors.muted }} />
-            </ListItemButton>
-            <TextField
-              select
-              fullWidth
-              label="Duration"
-              disabled={busy}
-              value={chosenIndex < 0 ? '' : String(chosenIndex)}
-              onChange={(event) => setDuration(options[Number(event.target.value)]?.code ?? 'monthly')}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <TimerIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            >
-              {options.map((o, index) => (
-                <MenuItem key={index} value={String(index)}>
-                  {o.label}
-                </MenuItem>
-              ))}
-            </TextField>
-            <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
-              {`Monthly base rate: ${money(monthlyRate(data))}`}
-            </Typography>
-          </Card>
-          <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <ReceiptLongIcon sx={{ color: AppColors.lightBlue }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                {option === null ? 'Subscription amount' : `${option.label} subscription`}
-              </Typography>
-              <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>
-                Calculated automatically from the monthly rate
-              </Typography>
-            </Box>
-            <Typography
-              aria-label="Amount"
-              sx={{ fontWeight: 800, fontSize: 18, color: AppColors.amber, whiteSpace: 'nowrap' }}
-            >
-              {money(checkoutAmount(option, data))}
-            </Typography>
-          </Card>
-          <PaymentMethodsHeading />
-          {walletEnabled(data) && (
-            <PayButton
-              icon={<AccountBalanceWalletIcon />}
-              label="Pay with Vantelo Wallet"
-              disabled={busy}
-              onClick={() => void pay('wallet')}
-            />
-          )}
-          <PayButton
-            icon={<LockIcon />}
-            label="Pay with ClickPesa secure checkout"
-            disabled={busy}
-            onClick={() => void pay('clickpesa')}
-          />
-          <CheckoutNote icon={<ScheduleIcon />} title="Automatic expiry" text={EXPIRY_NOTE} />
+      <ScrollColumn sx={{ p: 2.5 }}>
+        <Avatar sx={{ width: 72, height: 72, mx: 'auto', bgcolor: AppColors.blue, color: AppColors.white }}>
+          <StorefrontIcon sx={{ fontSize: 36 }} />
+        </Avatar>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, overflowWrap: 'anywhere' }}>
+            {centerName}
+          </Typography>
+          <Typography sx={{ color: AppColors.muted }}>Gaming center subscription</Typography>
         </Box>
-      </Box>
+        <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Subscription period
+          </Typography>
+          <ListItemButton
+            disabled={busy}
+            onClick={() => void chooseStartDate()}
+            sx={{ borderRadius: 2, px: 1, border: `1px solid ${AppColors.outline}` }}
+          >
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <CalendarMonthIcon />
+            </ListItemIcon>
+            <ListItemText primary="Start date" secondary={short(startDate)} />
+            <ChevronRightIcon sx={{ color: AppColors.muted }} />
+          </ListItemButton>
+          <TextField
+            select
+            fullWidth
+            label="Duration"
+            disabled={busy}
+            value={chosenIndex < 0 ? '' : String(chosenIndex)}
+            onChange={(event) => setDuration(options[Number(event.target.value)]?.code ?? 'monthly')}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <TimerIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          >
+            {options.map((o, index) => (
+              <MenuItem key={index} value={String(index)}>
+                {o.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>
+            {`Monthly base rate: ${money(monthlyRate(data))}`}
+          </Typography>
+        </Card>
+        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <ReceiptLongIcon sx={{ color: AppColors.lightBlue }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {option === null ? 'Subscription amount' : `${option.label} subscription`}
+            </Typography>
+            <Typography sx={{ color: AppColors.muted, fontSize: 13 }}>
+              Calculated automatically from the monthly rate
+            </Typography>
+          </Box>
+          <Typography
+            aria-label="Amount"
+            sx={{ fontWeight: 800, fontSize: 18, color: AppColors.amber, whiteSpace: 'nowrap' }}
+          >
+            {money(checkoutAmount(option, data))}
+          </Typography>
+        </Card>
+        <PaymentMethodsHeading />
+        {walletEnabled(data) && (
+          <PayButton
+            icon={<AccountBalanceWalletIcon />}
+            label="Pay with Vantelo Wallet"
+            disabled={busy}
+            onClick={() => choose('wallet')}
+          />
+        )}
+        <PayButton
+          icon={<LockIcon />}
+          label="Pay with ClickPesa secure checkout"
+          disabled={busy}
+          onClick={() => choose('clickpesa')}
+        />
+        <CheckoutNote icon={<ScheduleIcon />} title="Automatic expiry" text={EXPIRY_NOTE} />
+      </ScrollColumn>
       {/* Inside the page frame, so it covers the back bar too. */}
       {busyText !== null && <BusyOverlay title={busyText} dim={0.6} />}
     </>

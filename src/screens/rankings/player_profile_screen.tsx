@@ -26,6 +26,7 @@ import { field, type JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { useOneAction } from '../components/use_one_action';
@@ -99,21 +100,7 @@ function Profile({
   const view = profileView(profile);
   const picture = detailMediaUrl(field(profile, 'profile_image'));
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        // A long column scrolls; its cards keep their height.
-        '& > *': { flexShrink: 0 },
-      }}
-    >
+    <ScrollColumn component="main" gap={1.5} sx={{ alignItems: 'center' }}>
       <Box sx={{ position: 'relative', mt: 1 }}>
         <Avatar
           src={picture || undefined}
@@ -197,7 +184,7 @@ function Profile({
           </Typography>
         </Box>
       </Card>
-    </Box>
+    </ScrollColumn>
   );
 }
 

@@ -11,6 +11,7 @@ import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { SearchField } from '../components/search_field';
+import { closeKeyboard } from '../components/close_keyboard';
 import { CountTile, LocationRow, RankingRowCard } from './components/ranking_parts';
 import { emptyText, locationChips, rankingRow, visiblePlayers } from './components/ranking_rules';
 import { useRankings } from './components/use_rankings';
@@ -41,7 +42,7 @@ export function PlayerRankingsScreen() {
     );
 
   const clear = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    closeKeyboard();
     setQuery('');
   };
 

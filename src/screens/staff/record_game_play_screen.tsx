@@ -13,6 +13,7 @@ import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import {
@@ -104,19 +105,7 @@ function GamePlayForm({
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        // On a short screen the form scrolls; its cards keep their height.
-        '& > *': { flexShrink: 0 },
-      }}
-    >
+    <ScrollColumn>
       <Box>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, overflowWrap: 'anywhere' }}>
           {centerName}
@@ -177,7 +166,7 @@ function GamePlayForm({
       >
         {saving ? 'Saving...' : 'Record Sale'}
       </Button>
-    </Box>
+    </ScrollColumn>
   );
 }
 

@@ -53,11 +53,15 @@ describe('entry checkout', () => {
     await waitFor(() => expect(register).toHaveBeenCalledWith(9, 3, 'Juma'));
   });
 
-  it('shows a failed load in place of the form', async () => {
-    spy('tournaments').mockRejectedValue(new ApiException('Unable to connect to Vantelo.'));
+  it('shows a failed load in place of the form, and reads again on "Try again"', async () => {
+    const read = spy('tournaments').mockRejectedValueOnce(new ApiException('Unable to connect to Vantelo.'));
     open(<TournamentRegistrationScreen tournament={model()} />);
     expect(await top().findByText('Unable to connect to Vantelo.')).toBeInTheDocument();
     expect(top().queryByText('Choose payment method')).toBeNull();
+
+    fireEvent.click(top().getByRole('button', { name: 'Try again' }));
+    expect(await top().findByText('Choose payment method')).toBeInTheDocument();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing for a tag of blanks', async () => {
@@ -158,7 +162,7 @@ describe('entry checkout', () => {
       const read = await payAndLoseTheAnswer(failure, after);
       expect(await screen.findByText(LOST)).toBeInTheDocument();
       expect(read).toHaveBeenCalledTimes(reads);
-      expect(top().queryByTestId('checkout-busy')).toBeNull();
+      expect(top().queryByTestId('busy-overlay')).toBeNull();
       expect(card('Vantelo Wallet')).toBeEnabled();
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -18,12 +18,10 @@ import { AppColors } from '../../theme/app_theme';
 import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { Centered } from '../../widgets/centered';
-import { PageSpinner } from '../../widgets/page_spinner';
 import { BackBarPage } from '../../widgets/back_app_bar';
-import { failureText } from '../../format/failure';
-
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
+import { ScrollColumn } from '../../widgets/scroll_column';
+import { closeKeyboard } from '../components/close_keyboard';
+import { LoadedBody, useLoaded } from '../components/loaded';
 
 /**
  * The tournaments that can be entered, the given one first when the service no longer lists it
@@ -62,34 +60,33 @@ function ReadOnlyField({ label, value }: { label: string; value: string }) {
 /** Join to Play: reserve a place under a gamer tag, then pay the entry fee. */
 export function TournamentRegistrationScreen({ tournament }: { tournament: TournamentModel }) {
   const [api] = useState(() => new ApiService());
+  const { state, retry } = useLoaded(async () =>
+    entryTournaments(
+      (await api.tournaments()).map((json) => TournamentModel.fromJson({ ...json })),
+      tournament,
+    ),
+  );
+  return (
+    <BackBarPage title="Join to Play">
+      <LoadedBody state={state} retry={retry}>
+        {(tournaments) => <EntryForm api={api} tournament={tournament} tournaments={tournaments} />}
+      </LoadedBody>
+    </BackBarPage>
+  );
+}
+
+function EntryForm({
+  api,
+  tournament,
+  tournaments,
+}: {
+  api: ApiService;
+  tournament: TournamentModel;
+  tournaments: TournamentModel[];
+}) {
   const [gamerTag, setGamerTag] = useState('');
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [tournaments, setTournaments] = useState<TournamentModel[]>([]);
-  const [selectedId, setSelectedId] = useState<number | null>(null);
   const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
-
-  useEffect(() => {
-    let live = true;
-    api.tournaments().then(
-      (list) => {
-        if (!live) return;
-        setTournaments(
-          entryTournaments(
-            list.map((json) => TournamentModel.fromJson({ ...json })),
-            tournament,
-          ),
-        );
-        setSelectedId(tournament.id);
-        setLoad({ state: 'ready' });
-      },
-      (error: unknown) => live && setLoad({ state: 'failed', message: failureText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, tournament]);
-
-  const selected = tournaments.find((t) => t.id === selectedId) ?? null;
+  const selected = tournaments.find((t) => t.id === tournament.id) ?? null;
 
   const submit = async (choice: PaymentChoice) => {
     if (busyNow.current) return;
@@ -98,7 +95,7 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
       showSnackBar('Select a tournament and enter your gamer tag.');
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     try {
       setBusy('Reserving your tournament registration...');
       const registration = await api.registerTournament(selected.id, selected.host, tag);
@@ -134,73 +131,57 @@ export function TournamentRegistrationScreen({ tournament }: { tournament: Tourn
     }
   };
 
-  let body;
-  if (load.state === 'loading') {
-    body = <PageSpinner />;
-  } else if (load.state === 'failed') {
-    body = (
-      <Centered>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{load.message}</Typography>
-      </Centered>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <CheckoutLead icon={<SportsEsportsIcon />} text="Play in this tournament" />
-          <ReadOnlyField label="Tournament" value={tournament.name} />
-          {selected !== null && (
-            <>
-              <ReadOnlyField label="Hosted by" value={selected.hostName} />
-              <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <SportsEsportsIcon sx={{ color: AppColors.lightBlue }} />
-                  <Typography sx={{ fontWeight: 700 }}>{selected.game}</Typography>
-                </Box>
-                <Divider />
-                <CheckoutPriceLine label="Tournament entry" amount={selected.entryFee} />
-                <Typography sx={{ fontSize: 12, color: AppColors.muted }}>
-                  {`${selected.registered}/${selected.capacity} paid players • ${selected.bracketSize} bracket slots`}
-                </Typography>
-              </Card>
-            </>
-          )}
-          <TextField
-            label="Your gamer tag"
-            placeholder="Name shown in the bracket"
-            value={gamerTag}
-            onChange={(event) => setGamerTag(event.target.value)}
-            disabled={busy}
-            fullWidth
-            slotProps={{
-              htmlInput: { enterKeyHint: 'done', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <BadgeIcon sx={{ color: AppColors.muted }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') (event.target as HTMLElement).blur();
-            }}
-          />
-          <PaymentChoices onChoose={busy ? null : (choice) => void submit(choice)} />
-          <CheckoutNote
-            icon={<VerifiedUserIcon />}
-            title="Your slot activates only after payment"
-            text="Vantelo verifies the payment on the server before adding you to the paid player bracket."
-          />
-        </Box>
-      </Box>
-    );
-  }
-
   return (
-    <BackBarPage title="Join to Play">
-      {body}
+    <>
+      <ScrollColumn>
+        <CheckoutLead icon={<SportsEsportsIcon />} text="Play in this tournament" />
+        <ReadOnlyField label="Tournament" value={tournament.name} />
+        {selected !== null && (
+          <>
+            <ReadOnlyField label="Hosted by" value={selected.hostName} />
+            <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <SportsEsportsIcon sx={{ color: AppColors.lightBlue }} />
+                <Typography sx={{ fontWeight: 700 }}>{selected.game}</Typography>
+              </Box>
+              <Divider />
+              <CheckoutPriceLine label="Tournament entry" amount={selected.entryFee} />
+              <Typography sx={{ fontSize: 12, color: AppColors.muted }}>
+                {`${selected.registered}/${selected.capacity} paid players • ${selected.bracketSize} bracket slots`}
+              </Typography>
+            </Card>
+          </>
+        )}
+        <TextField
+          label="Your gamer tag"
+          placeholder="Name shown in the bracket"
+          value={gamerTag}
+          onChange={(event) => setGamerTag(event.target.value)}
+          disabled={busy}
+          fullWidth
+          slotProps={{
+            htmlInput: { enterKeyHint: 'done', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <BadgeIcon sx={{ color: AppColors.muted }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') closeKeyboard();
+          }}
+        />
+        <PaymentChoices onChoose={busy ? null : (choice) => void submit(choice)} />
+        <CheckoutNote
+          icon={<VerifiedUserIcon />}
+          title="Your slot activates only after payment"
+          text="Vantelo verifies the payment on the server before adding you to the paid player bracket."
+        />
+      </ScrollColumn>
+      {/* Inside the page frame, so it covers the back bar too. */}
       {busyText !== null && <BusyOverlay title={busyText} />}
-    </BackBarPage>
+    </>
   );
 }

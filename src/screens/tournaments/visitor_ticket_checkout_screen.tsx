@@ -13,60 +13,57 @@ import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finan
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { BackBarPage } from '../../widgets/back_app_bar';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { seatsLeft } from './components/detail_rules';
 
 /** Join to Watch: buy a visitor ticket, whose QR code then waits under Wallet → Tickets. */
 export function VisitorTicketCheckoutScreen({ tournament }: { tournament: TournamentModel }) {
   const [api] = useState(() => new ApiService());
-  const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
+  const { busyText, busy, busyNow, pay } = useCheckoutBusy();
   const seats = seatsLeft(tournament);
 
-  const pay = async (choice: PaymentChoice) => {
+  const choose = (choice: PaymentChoice) => {
     if (busyNow.current) return;
     if (seats <= 0) {
       showSnackBar('Visitor tickets are sold out.');
       return;
     }
-    try {
-      setBusy(busyTextForChoice(choice));
-      const answer =
+    void pay({
+      busyText: busyTextForChoice(choice),
+      start: () =>
         choice === 'wallet'
-          ? await api.payFinanceFromWallet(tournament.id)
-          : await api.startFinancePayment('visitor_ticket', { resourceId: tournament.id });
-      if (!shown.current) return;
-      await finish(answer, `Visitor ticket • ${tournament.name}`, 'Activating your visitor ticket...');
-    } catch (error) {
-      fail(error);
-    }
+          ? api.payFinanceFromWallet(tournament.id)
+          : api.startFinancePayment('visitor_ticket', { resourceId: tournament.id }),
+      title: `Visitor ticket • ${tournament.name}`,
+      doneText: 'Activating your visitor ticket...',
+    });
   };
 
   return (
     <BackBarPage title="Join to Watch">
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <CheckoutLead icon={<EventSeatIcon />} text="Watch this tournament" />
-          <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {tournament.name}
-            </Typography>
-            <Typography
-              sx={{ color: AppColors.muted }}
-            >{`${tournament.game} • ${tournament.hostName}`}</Typography>
-            <Divider />
-            <CheckoutPriceLine label="Visitor ticket" amount={tournament.visitorFee} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.muted }}>
-              <EventSeatIcon sx={{ fontSize: 18 }} />
-              <Typography sx={{ fontSize: 13 }}>{`${seats} seats remaining`}</Typography>
-            </Box>
-          </Card>
-          <PaymentChoices onChoose={busy ? null : (choice) => void pay(choice)} />
-          <CheckoutNote
-            icon={<QrCode2Icon />}
-            title="QR ticket after payment"
-            text="Once payment is verified, your visitor QR ticket is saved under Wallet → Tickets for tournament staff to scan at entry."
-          />
-        </Box>
-      </Box>
+      <ScrollColumn>
+        <CheckoutLead icon={<EventSeatIcon />} text="Watch this tournament" />
+        <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
+            {tournament.name}
+          </Typography>
+          <Typography
+            sx={{ color: AppColors.muted }}
+          >{`${tournament.game} • ${tournament.hostName}`}</Typography>
+          <Divider />
+          <CheckoutPriceLine label="Visitor ticket" amount={tournament.visitorFee} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.muted }}>
+            <EventSeatIcon sx={{ fontSize: 18 }} />
+            <Typography sx={{ fontSize: 13 }}>{`${seats} seats remaining`}</Typography>
+          </Box>
+        </Card>
+        <PaymentChoices onChoose={busy ? null : choose} />
+        <CheckoutNote
+          icon={<QrCode2Icon />}
+          title="QR ticket after payment"
+          text="Once payment is verified, your visitor QR ticket is saved under Wallet → Tickets for tournament staff to scan at entry."
+        />
+      </ScrollColumn>
       {busyText !== null && <BusyOverlay title={busyText} />}
     </BackBarPage>
   );

@@ -1,17 +1,13 @@
-import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NorthEastIcon from '@mui/icons-material/NorthEast';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import type { JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
+import { CardMenu } from '../../../widgets/card_menu';
 import {
   TILES,
   hasRecordMenu,
@@ -37,39 +33,6 @@ export function FigureTiles({ accountability }: { accountability: JsonMap }) {
         </Card>
       ))}
     </Box>
-  );
-}
-
-/** The "⋮" of a card with its items; each item closes the menu before it runs. */
-function CardMenu({
-  label,
-  items,
-  disabled,
-}: {
-  label: string;
-  items: ReadonlyArray<{ label: string; onSelect: () => void }>;
-  disabled: boolean;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label={label} disabled={disabled} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map((item) => (
-          <MenuItem
-            key={item.label}
-            onClick={() => {
-              setAnchor(null);
-              item.onSelect();
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 

@@ -23,6 +23,7 @@ import { failureText } from '../../../format/failure';
 import { field, readText, type JsonMap } from '../../../models/read';
 import { showModalBottomSheet, useMountedRef, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { closeKeyboard } from '../../components/close_keyboard';
 import { centerIdOf } from './office_report_rules';
 import {
   ACCESS_ROLES,
@@ -74,10 +75,6 @@ function GamerLines({ gamer }: { gamer: JsonMap }) {
       </Typography>
     </Box>
   );
-}
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 function AssignStaffSheet({
@@ -168,7 +165,7 @@ function AssignStaffSheet({
   };
 
   const pick = (gamer: JsonMap) => {
-    blurFocus();
+    closeKeyboard();
     setTimeout(() => {
       if (!open.current) return;
       setPicked(gamer);
@@ -181,7 +178,7 @@ function AssignStaffSheet({
 
   return (
     <Box
-      onTouchMove={blurFocus}
+      onTouchMove={closeKeyboard}
       sx={{
         px: 2.5,
         pb: 'calc(env(keyboard-inset-height, 0px) + 20px)',

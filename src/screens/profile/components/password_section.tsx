@@ -11,6 +11,7 @@ import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { useMessage, useMountedRef } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { closeKeyboard } from '../../components/close_keyboard';
 import { IconTextField } from '../../components/icon_text_field';
 import { ProgressButton } from '../../components/progress_button';
 import { useOneAction } from '../../components/use_one_action';
@@ -84,7 +85,7 @@ export function PasswordSection({ api }: { api: ApiService }) {
         if (!shown.current) return;
         setPasswords(EMPTY);
         setTried(false);
-        (document.activeElement as HTMLElement | null)?.blur();
+        closeKeyboard();
         message('Password changed successfully.');
       } catch (error) {
         message(failureText(error));

@@ -19,6 +19,7 @@ import {
 } from '../../components/gamer_search';
 import { addable, alreadySelected, choosable, shownName, toggled, usernameOf } from './transfer_rules';
 import { SheetHeader } from '../../components/sheet_header';
+import { closeKeyboard } from '../../components/close_keyboard';
 
 /** The players chosen in one transfer, shared by the form and the picker sheet over it. */
 export class RecipientSelection {
@@ -79,9 +80,6 @@ function RecipientSheet({
   const chosen = useSelection(selection);
   const search = useGamerSearch(api);
   const toAdd = addable(chosen, search.results);
-  const blurField = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   return (
     <Box
       sx={{
@@ -113,7 +111,7 @@ function RecipientSheet({
           </Button>
         </Box>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={blurField}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={closeKeyboard}>
         {search.results.length > 0 && (
           <List aria-label="Players found" disablePadding>
             {search.results.map((record, index) => (

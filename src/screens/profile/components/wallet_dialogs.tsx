@@ -10,12 +10,9 @@ import { money } from '../../../format/money';
 import { readTypedAmount } from '../../../format/typed_number';
 import { field, readTextOr, type JsonMap } from '../../../models/read';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
+import { closeKeyboard } from '../../components/close_keyboard';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount.';
-
-function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function TopUpAmountDialog({ close }: { close: CloseOverlay<number> }) {
   const [text, setText] = useState('');

@@ -24,6 +24,7 @@ import { useMessage, useMountedRef, showDialog, type CloseOverlay } from '../../
 import { afterNextFrame } from '../../../navigation/next_frame';
 import { AppSounds } from '../../../services/app_sounds';
 import { AppColors } from '../../../theme/app_theme';
+import { closeKeyboard } from '../../components/close_keyboard';
 import { RecipientSelection, openRecipientPicker, useSelection } from './recipient_picker';
 import {
   MAY_HAVE_GONE_THROUGH,
@@ -41,10 +42,6 @@ import {
 
 export const SENDING_TITLE = 'Sending wallet transfer...';
 export const SENDING_LINE = 'Please wait while Vantelo sends money to the selected recipients.';
-
-function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function TransferForm({
   api,
