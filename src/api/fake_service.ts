@@ -46,9 +46,23 @@ function headersOf(init: RequestInit): Record<string, string> {
   return out;
 }
 
-/** Installs the fake service and fresh storage; call in beforeEach, `uninstall` in afterEach. */
+/** Answers by "METHOD path" (the path without its query) from `routes`, read at each request. */
+export function routeTable(
+  routes: Record<string, Handler>,
+  fallback: Handler = (request) => reply(404, { detail: `Nothing at ${routeKey(request)}.` }),
+): Handler {
+  return (request) => (routes[routeKey(request)] ?? fallback)(request);
+}
+
+const routeKey = (request: SeenRequest) => `${request.method} ${request.path.split('?')[0]}`;
+
+/**
+ * Installs the fake service and fresh storage; call in beforeEach, `uninstall` in afterEach.
+ * `signedIn` puts a session's tokens ("A1", "R1") in secure storage, as a past sign-in left them.
+ */
 export function installFakeService(
   handler: Handler = () => reply(404, { detail: 'Not found.' }),
+  { signedIn = false } = {},
 ): FakeService {
   resetSessionStoreForTests();
   resetResponseCacheForTests();
@@ -56,6 +70,10 @@ export function installFakeService(
   const secure = new MemorySecureStorage();
   setPreferencesForTests(prefs);
   setSecureStorageForTests(secure);
+  if (signedIn) {
+    secure.values.set('access', 'A1');
+    secure.values.set('refresh', 'R1');
+  }
   let current = handler;
   const service: FakeService = {
     requests: [],

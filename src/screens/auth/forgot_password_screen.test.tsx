@@ -1,41 +1,23 @@
 // The reset screen against the stand-in back end, in-process: the reset ID and token come from
 // the "e-mail" the stand-in keeps in its outbox, as a tester would copy them.
 
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../mock-api/app';
+import { DEFAULT_DEMO_PASSWORD } from '../../../mock-api/app';
 import { ApiService } from '../../api_service';
-import { installFakeService, uninstallFakeService } from '../../api/fake_service';
-import { hideCurrentSnackBar, Navigator } from '../../navigation';
-import { setFetch } from '../../platform/http';
+import { hideCurrentSnackBar } from '../../navigation';
 import { AppTheme } from '../../theme/app_theme';
 import { AuthLandingScreen } from './auth_landing_screen';
-import { noBack } from '../../test_support';
+import { showScreen } from '../../page_test_support';
+import { calls, mock, startStandIn, stopStandIn } from '../../standin_test_support';
 
 const EMAIL = 'gamer@demo.vantelo.test';
 const SENT = 'Reset instructions sent. Check your inbox and spam folder.';
 const SENT_AGAIN = 'Reset instructions sent again. Check your inbox and spam folder.';
 
-let mock: MockApp;
-const sentPaths: string[] = [];
-
-beforeEach(() => {
-  // Fresh device storage from the fake; the answers from the stand-in.
-  installFakeService();
-  mock = createMockApp();
-  sentPaths.length = 0;
-  setFetch((input, init) => {
-    sentPaths.push(`${init.method ?? 'GET'} ${new URL(input).pathname}`);
-    return mock.fetch(input, init);
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  uninstallFakeService();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 interface Mail {
   to: string;
@@ -52,13 +34,7 @@ const press = (user: ReturnType<typeof userEvent.setup>, name: string) =>
 async function openResetScreen() {
   const onLoggedIn = vi.fn();
   const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={AppTheme.dark}>
-      <Navigator backSource={noBack}>
-        <AuthLandingScreen api={new ApiService()} onLoggedIn={onLoggedIn} />
-      </Navigator>
-    </ThemeProvider>,
-  );
+  showScreen(<AuthLandingScreen api={new ApiService()} onLoggedIn={onLoggedIn} />, { theme: AppTheme.dark });
   await press(user, 'Forgot password?');
   expect(await screen.findByText('Forgot Password')).toBeInTheDocument();
   return { user, onLoggedIn };
@@ -123,7 +99,7 @@ describe('ForgotPasswordScreen', () => {
     fill('New password', 'short-7');
     await press(user, 'Change Password');
     expect(screen.getByText('Use at least 8 characters')).toBeInTheDocument();
-    expect(sentPaths.filter((p) => p.endsWith('/auth/password/reset/'))).toEqual([]);
+    expect(calls().filter((p) => p.endsWith('/auth/password/reset/'))).toEqual([]);
   });
 
   it('shows the service’s refusal and keeps the step and every text', async () => {

@@ -6,7 +6,8 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { noBack } from '../../test_support';
 import { ChatCenterScreen, NEED_LOGIN } from './chat_center_screen';
-import { eventually, settle, signedIn, startStandIn, stopStandIn, type StandIn } from './chat_test_support';
+import { eventually, fakeRoomClock, settle } from './chat_test_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
 
 let standIn: StandIn;
 
@@ -16,7 +17,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  standIn = await startStandIn();
+  standIn = startStandIn();
+  fakeRoomClock();
 });
 
 afterEach(() => {
@@ -116,9 +118,9 @@ describe('opening a room', () => {
     await settle();
     expect(document.querySelectorAll('[data-page-id]')).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Mlimani Squad', level: 1 })).toBeInTheDocument();
-    const reads = standIn.requests('GET', LIST).length;
+    const reads = standIn.calls('GET', LIST).length;
     await press('Back');
-    expect(standIn.requests('GET', LIST)).toHaveLength(reads + 1);
+    expect(standIn.calls('GET', LIST)).toHaveLength(reads + 1);
   });
 });
 
@@ -130,12 +132,12 @@ describe('removing a chat', () => {
     expect(screen.getByText(/^Remove Brian Otieno from your chat list\?/)).toBeInTheDocument();
     await press('Cancel');
     expect(rowNames()).toContain('Brian Otieno');
-    expect(standIn.requests('POST', /hide/)).toHaveLength(0);
+    expect(standIn.calls('POST', /hide/)).toHaveLength(0);
 
     swipeLeft(rowOf('Brian Otieno'));
     await settle();
     await press('Remove');
-    expect(standIn.requests('POST', /hide/)).toEqual(['POST /chat-rooms/9/hide/']);
+    expect(standIn.calls('POST', /hide/)).toEqual(['POST /chat-rooms/9/hide/']);
     expect(rowNames()).not.toContain('Brian Otieno');
   });
 
@@ -162,14 +164,14 @@ describe('new conversations', () => {
     const field = screen.getByRole('textbox', { name: 'Search gamer or owner username' });
     fireEvent.change(field, { target: { value: 'n' } });
     await wait(400);
-    expect(standIn.requests('GET', /gamers\/search/)).toHaveLength(0);
+    expect(standIn.calls('GET', /gamers\/search/)).toHaveLength(0);
     fireEvent.change(field, { target: { value: 'ne' } });
     await wait(400);
     await settle();
-    expect(standIn.requests('GET', /gamers\/search/)).toEqual(['GET /gamers/search/?q=ne']);
+    expect(standIn.calls('GET', /gamers\/search/)).toEqual(['GET /gamers/search/?q=ne']);
     fireEvent.click(screen.getByRole('button', { name: /@gamer2/ }));
     await settle();
-    expect(standIn.requests('POST', /direct/)).toHaveLength(1);
+    expect(standIn.calls('POST', /direct/)).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Neema Mushi', level: 1, hidden: true })).toBeInTheDocument();
   });
 
@@ -212,6 +214,6 @@ describe('new conversations', () => {
       await press('Create group');
       await expectSnack('Enter a group name.');
     }
-    expect(standIn.requests('POST', /group/)).toHaveLength(0);
+    expect(standIn.calls('POST', /group/)).toHaveLength(0);
   });
 });

@@ -6,19 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { PushNotifications } from '../../services/push_notifications';
 import { ChatRoomScreen } from './chat_room_screen';
-import {
-  advance,
-  eventually,
-  navigator,
-  openPage,
-  roomOf,
-  settle,
-  signedIn,
-  startStandIn,
-  stopStandIn,
-  top,
-  type StandIn,
-} from './chat_test_support';
+import { advance, eventually, fakeRoomClock, roomOf, settle, stored } from './chat_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
 import {
   FakePicturePicker,
   setPicturePickerForTests,
@@ -35,7 +25,8 @@ const MESSAGES = /^\/chat-rooms\/8\/messages\/$/;
 let standIn: StandIn;
 
 beforeEach(async () => {
-  standIn = await startStandIn();
+  standIn = startStandIn();
+  fakeRoomClock();
 });
 
 afterEach(() => {
@@ -47,7 +38,7 @@ afterEach(() => {
 
 async function openRoom(roomId = 8, username = 'gamer', api?: ApiService) {
   const client = api ?? (await signedIn(username));
-  const room = await roomOf(standIn, username, roomId);
+  const room = await roomOf(username, roomId);
   const closed = openPage(<ChatRoomScreen room={room} api={client} />);
   await eventually(() => expect(top().queryByRole('progressbar')).toBeNull());
   return { api: client, room, closed };
@@ -108,7 +99,7 @@ async function sendPicture(pick: PickedPicture, source = 'Choose from gallery') 
 describe('opening and polling', () => {
   it('reads the history, marks the room open, polls after the newest message and stops on closing', async () => {
     const api = await signedIn('gamer');
-    const room = await roomOf(standIn, 'gamer', 8);
+    const room = await roomOf('gamer', 8);
     openPage(<ChatRoomScreen room={room} api={api} />);
     expect(top().getByRole('progressbar')).toBeInTheDocument();
     await settle();
@@ -116,18 +107,18 @@ describe('opening and polling', () => {
     expect(PushNotifications.instance.activeChatRoomId).toBe(8);
 
     await advance(2000);
-    expect(standIn.requests('GET', /messages/).at(-1)).toMatch(/\/messages\/\?after=\d+$/);
+    expect(standIn.calls('GET', /messages/).at(-1)).toMatch(/\/messages\/\?after=\d+$/);
     // The 15th tick reads the whole history again.
     await advance(26_000);
-    expect(standIn.requests('GET', MESSAGES)).toHaveLength(1);
+    expect(standIn.calls('GET', MESSAGES)).toHaveLength(1);
     await advance(2000);
-    expect(standIn.requests('GET', MESSAGES)).toHaveLength(2);
+    expect(standIn.calls('GET', MESSAGES)).toHaveLength(2);
 
     act(() => void navigator.pop());
     expect(PushNotifications.instance.activeChatRoomId).toBeNull();
-    const count = standIn.seen.length;
+    const count = standIn.log.length;
     await advance(32_000);
-    expect(standIn.seen).toHaveLength(count);
+    expect(standIn.log).toHaveLength(count);
   });
 
   it('shows "Start the conversation" in an empty room, and a new member message within a poll', async () => {
@@ -155,7 +146,7 @@ describe('opening and polling', () => {
 describe('sending', () => {
   it('asks for what came after the newest message read, so one stored between a read and a send shows', async () => {
     await openRoom();
-    const cursor = standIn.requests('GET', /messages/).length;
+    const cursor = standIn.calls('GET', /messages/).length;
     await standIn.as('gamer2', 'POST', '/chat-rooms/8/messages/', { body: 'Stored in between' });
     type('Mine, sent after');
     fireEvent.click(sendButton());
@@ -163,7 +154,7 @@ describe('sending', () => {
     expect(bodies().slice(-2)).toEqual([LAST, 'Mine, sent after']);
 
     await advance(2000);
-    const poll = standIn.requests('GET', /messages/)[cursor]!;
+    const poll = standIn.calls('GET', /messages/)[cursor]!;
     expect(poll).toMatch(/\?after=\d+$/);
     expect(bodies().slice(-3)).toEqual([LAST, 'Stored in between', 'Mine, sent after']);
   });
@@ -188,8 +179,8 @@ describe('sending', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await settle();
-    expect(standIn.requests('POST', MESSAGES)).toHaveLength(1);
-    expect(standIn.stored(8).filter((b) => b === 'Only once')).toHaveLength(1);
+    expect(standIn.calls('POST', MESSAGES)).toHaveLength(1);
+    expect(stored(8).filter((b) => b === 'Only once')).toHaveLength(1);
     expect(composer()).toHaveValue('');
   });
 
@@ -211,12 +202,12 @@ describe('sending', () => {
     await settle();
     await signIn(' gamer ', 'wrong');
     expect(snack('Incorrect username or password.')).toBeInTheDocument();
-    expect(standIn.requests('POST', MESSAGES)).toHaveLength(0);
+    expect(standIn.calls('POST', MESSAGES)).toHaveLength(0);
 
     fireEvent.click(sendButton());
     await settle();
     await signIn('gamer', 'vantelo123');
-    expect(standIn.stored(8).at(-1)).toBe('Hello?');
+    expect(stored(8).at(-1)).toBe('Hello?');
   });
 
   it('marks a refused send failed, and two taps on it send it once more', async () => {
@@ -231,8 +222,8 @@ describe('sending', () => {
     fireEvent.click(failed()[0]!);
     fireEvent.click(bubble('Try me').lastElementChild!);
     await settle();
-    expect(standIn.requests('POST', MESSAGES)).toHaveLength(2);
-    expect(standIn.stored(8).filter((b) => b === 'Try me')).toHaveLength(1);
+    expect(standIn.calls('POST', MESSAGES)).toHaveLength(2);
+    expect(stored(8).filter((b) => b === 'Try me')).toHaveLength(1);
     expect(failed()).toHaveLength(0);
     expect(bodies().filter((b) => b === 'Try me')).toHaveLength(1);
   });
@@ -247,7 +238,7 @@ describe('sending', () => {
     await advance(2000);
     expect(failed()).toHaveLength(0);
     expect(bodies().filter((b) => b === 'Lost on the way back')).toHaveLength(1);
-    expect(standIn.stored(8).filter((b) => b === 'Lost on the way back')).toHaveLength(1);
+    expect(stored(8).filter((b) => b === 'Lost on the way back')).toHaveLength(1);
   });
 
   it('keeps a message sent while a full read was on its way', async () => {
@@ -272,7 +263,7 @@ describe('pictures', () => {
   ])('a picture of %s', async (_name, size, sent) => {
     await openRoom();
     await sendPicture(picture(size));
-    expect(standIn.requests('POST', MESSAGES)).toHaveLength(sent ? 1 : 0);
+    expect(standIn.calls('POST', MESSAGES)).toHaveLength(sent ? 1 : 0);
     expect(snack(PICTURE_TOO_LARGE) !== null).toBe(!sent);
   });
 
@@ -395,7 +386,7 @@ describe('message actions', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Mlimani Squad/ }));
     await settle();
     expect(snack('Forwarded to Mlimani Squad.')).toBeInTheDocument();
-    expect(standIn.stored(3).at(-1)).toBe(LAST);
+    expect(stored(3).at(-1)).toBe(LAST);
   });
 
   it('deletes the group and closes with true', async () => {
@@ -419,12 +410,12 @@ describe('mentions', () => {
     await openRoom();
     typeAt('Hi @n');
     await wait(300);
-    expect(standIn.requests('GET', /gamers\/search/)).toHaveLength(0);
+    expect(standIn.calls('GET', /gamers\/search/)).toHaveLength(0);
     typeAt('Hi @ne');
-    expect(standIn.requests('GET', /gamers\/search/)).toHaveLength(0);
+    expect(standIn.calls('GET', /gamers\/search/)).toHaveLength(0);
     await wait(300);
     await settle();
-    expect(standIn.requests('GET', /gamers\/search/)).toEqual(['GET /gamers/search/?q=ne']);
+    expect(standIn.calls('GET', /gamers\/search/)).toEqual(['GET /gamers/search/?q=ne']);
     fireEvent.click(screen.getByRole('option', { name: /@gamer2/ }));
     expect(composer()).toHaveValue('Hi @gamer2 ');
     expect(screen.queryByRole('listbox')).toBeNull();

@@ -1,21 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { CenterSettlementScreen } from './center_settlement_screen';
-import { bodyOf, mock, openPage, sent, signIn, startStandIn, stopStandIn, top } from './standin_test_support';
+import { bodyOf, clearSent, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { openPage, top } from '../../page_test_support';
 
 const ARENA = 1;
 
-beforeEach(() => {
-  startStandIn();
-});
-
-afterEach(() => {
-  cleanup();
-  stopStandIn();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 async function open(username: string, isOwner: boolean) {
   await signIn(username);
@@ -177,7 +172,7 @@ describe('periods', () => {
     await act(async () => answers.get('daily')!.resolve({ profit: 1000 }));
     await top().findByText('TZS 1,000');
 
-    mock.requests.clear();
+    clearSent();
     fireEvent.click(top().getByRole('button', { name: 'Weekly' }));
     await waitFor(() => expect(sent('GET', '/finance/centers/1/pay-rules/')).toHaveLength(1));
     expect(sent('GET', '/finance/centers/1/money-records/')).toHaveLength(1);

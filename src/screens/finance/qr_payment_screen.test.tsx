@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideCurrentSnackBar } from '../../navigation';
 import { snackBars } from '../../navigation/snack_bar';
@@ -6,16 +6,11 @@ import { FakeQrScanner, setQrScannerForTests } from '../../platform/qr_scanner';
 import { WalletScreen } from '../profile/wallet_screen';
 import { paymentToken } from './components/qr_rules';
 import { QrMode, QrPaymentScreen } from './qr_payment_screen';
-import { bodyOf, openPage, sent, signIn, startStandIn, stopStandIn, top } from './standin_test_support';
+import { bodyOf, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { openPage, top } from '../../page_test_support';
 
-beforeEach(() => {
-  startStandIn();
-});
-
-afterEach(() => {
-  cleanup();
-  stopStandIn();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 describe('making a code', () => {
   async function openCreator() {

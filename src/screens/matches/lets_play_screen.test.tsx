@@ -1,27 +1,11 @@
-import {
-  act,
-  cleanup,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { FakeClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setUrlOpenerForTests } from '../../platform/launcher';
-import {
-  bodyOf,
-  mock,
-  openPage,
-  sent,
-  signIn,
-  startStandIn,
-  stopStandIn,
-  top,
-} from '../finance/standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { openPage, top } from '../../page_test_support';
 import { LetsPlayScreen } from './lets_play_screen';
 
 const opened: string[] = [];
@@ -41,11 +25,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
+  stopStandIn();
   setUrlOpenerForTests(null);
   setClipboardForTests(null);
-  stopStandIn();
 });
 
 const listReads = () => sent('GET', '/friendly-sessions/');

@@ -1,12 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api_service';
-import { reply, uninstallFakeService, type FakeService, type SeenRequest } from '../../api/fake_service';
+import {
+  installFakeService,
+  reply,
+  routeTable,
+  uninstallFakeService,
+  type FakeService,
+  type SeenRequest,
+} from '../../api/fake_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { AddGameCenterScreen } from './add_game_center_screen';
-import { fakeOwnerService } from './owner_test_support';
 import { openPage, top } from '../../page_test_support';
 
 const LOCATIONS = {
@@ -49,11 +55,14 @@ let location: FakeLocation;
 beforeEach(() => {
   locations = () => reply(200, LOCATIONS);
   saveAnswer = () => reply(201, { id: 40 });
-  service = fakeOwnerService({
-    'GET /locations/': () => locations(),
-    'POST /owner/centers/': () => saveAnswer(),
-    'PATCH /owner/centers/5/': () => saveAnswer(),
-  });
+  service = installFakeService(
+    routeTable({
+      'GET /locations/': () => locations(),
+      'POST /owner/centers/': () => saveAnswer(),
+      'PATCH /owner/centers/5/': () => saveAnswer(),
+    }),
+    { signedIn: true },
+  );
   picker = new FakePicturePicker();
   setPicturePickerForTests(picker);
   location = new FakeLocation();

@@ -1,12 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api_service';
-import { reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
+import {
+  installFakeService,
+  reply,
+  routeTable,
+  uninstallFakeService,
+  type FakeService,
+} from '../../api/fake_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { PaymentFlow } from '../finance/payment_flow';
 import { CenterActivationCheckoutScreen } from './center_activation_checkout_screen';
-import { fakeOwnerService } from './owner_test_support';
 import { openPage, top } from '../../page_test_support';
 
 const CHECKOUT: JsonMap = {
@@ -35,10 +40,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 1, 20, 10) });
   checkout = CHECKOUT;
   payAnswer = () => reply(201, STARTED);
-  service = fakeOwnerService({
-    'GET /owner/centers/12/activation-checkout/': () => reply(200, checkout),
-    [PAY_PATH]: () => payAnswer(),
-  });
+  service = installFakeService(
+    routeTable({
+      'GET /owner/centers/12/activation-checkout/': () => reply(200, checkout),
+      [PAY_PATH]: () => payAnswer(),
+    }),
+    { signedIn: true },
+  );
 });
 
 afterEach(() => {

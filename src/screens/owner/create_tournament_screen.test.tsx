@@ -4,16 +4,9 @@ import type { Center, Tournament } from '../../../mock-api/store';
 import { inputDate } from '../../format/dates';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { CreateTournamentScreen } from './create_tournament_screen';
-import {
-  mock,
-  navigator,
-  openPage,
-  ownerRecord,
-  signInAs,
-  startStandIn,
-  stopStandIn,
-  top,
-} from './owner_tournaments_test_support';
+import { mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
+import { ownerRecord } from './owner_tournaments_test_support';
 
 let picker: FakePicturePicker;
 
@@ -21,7 +14,7 @@ beforeEach(async () => {
   startStandIn();
   picker = new FakePicturePicker();
   setPicturePickerForTests(picker);
-  await signInAs('owner');
+  await signIn('owner');
 });
 
 afterEach(() => {
@@ -46,15 +39,14 @@ async function pickDate(tile: string, days: number, time: string) {
 }
 
 const lastRequest = (method: string, path: string) =>
-  mock.requests
-    .all()
-    .filter((r) => r.method === method && r.path === path)
+  sent(method)
+    .filter((r) => r.path === path)
     .at(-1);
 
 describe('CreateTournamentScreen', () => {
   it('creates a tournament with its cover, then opens its activation checkout', async () => {
     picker.answer(testPicture('IMG_7.jpg'));
-    const { closed } = openPage(<CreateTournamentScreen tournament={null} />);
+    const closed = openPage(<CreateTournamentScreen tournament={null} />);
     expect(await top().findByRole('button', { name: 'Choose image' })).toBeInTheDocument();
     expect(input('Player capacity')).toHaveValue('16');
     expect(input('Maximum watchers')).toHaveValue('50');
@@ -84,7 +76,7 @@ describe('CreateTournamentScreen', () => {
     fireEvent.click(create);
     fireEvent.click(create);
     await waitFor(() => expect(top().getByText('Publish Tournament')).toBeInTheDocument());
-    const posts = mock.requests.all().filter((r) => r.method === 'POST' && r.path === '/owner/tournaments/');
+    const posts = sent('POST').filter((r) => r.path === '/owner/tournaments/');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toContain('filename="IMG_7.jpg"');
     const created = mock.store.table<Tournament>('tournaments').at(-1)!;
@@ -104,7 +96,7 @@ describe('CreateTournamentScreen', () => {
 
   it('edits without sending the status or a new picture', async () => {
     const record = await ownerRecord(5);
-    const { closed } = openPage(<CreateTournamentScreen tournament={record} />);
+    const closed = openPage(<CreateTournamentScreen tournament={record} />);
     expect(await top().findByLabelText('Tournament name', { selector: 'input' })).toHaveValue(
       'Dar Derby Live: eFootball 2025',
     );
@@ -128,7 +120,7 @@ describe('CreateTournamentScreen', () => {
 
   it('shows a refused save and keeps the form', async () => {
     const record = await ownerRecord(1);
-    openPage(<CreateTournamentScreen tournament={{ ...record, capacity: 4 }} />);
+    void openPage(<CreateTournamentScreen tournament={{ ...record, capacity: 4 }} />);
     fireEvent.click(await top().findByRole('button', { name: 'Save Tournament' }));
     expect(
       await screen.findByText('8 players have already paid; the capacity cannot be smaller.'),
@@ -142,7 +134,7 @@ describe('CreateTournamentScreen', () => {
       { kind: 'status', path: '/owner/centers/', status: 500, times: 1, body: { detail: 'Server error.' } },
       0,
     );
-    openPage(<CreateTournamentScreen tournament={null} />);
+    void openPage(<CreateTournamentScreen tournament={null} />);
     expect(await top().findByText('Server error.')).toBeInTheDocument();
     expect(top().queryByText('You need an approved gaming center before creating a tournament.')).toBeNull();
     fireEvent.click(top().getByRole('button', { name: 'Try again' }));
@@ -150,7 +142,7 @@ describe('CreateTournamentScreen', () => {
 
     cleanup();
     for (const center of mock.store.table<Center>('centers')) center.active = false;
-    openPage(<CreateTournamentScreen tournament={null} />);
+    void openPage(<CreateTournamentScreen tournament={null} />);
     expect(
       await top().findByText('You need an approved gaming center before creating a tournament.'),
     ).toBeInTheDocument();

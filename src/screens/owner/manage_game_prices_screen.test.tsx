@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api_service';
-import { reply, uninstallFakeService, type FakeService, type SeenRequest } from '../../api/fake_service';
+import {
+  installFakeService,
+  reply,
+  routeTable,
+  uninstallFakeService,
+  type FakeService,
+  type SeenRequest,
+} from '../../api/fake_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { ManageGamePricesScreen } from './manage_game_prices_screen';
-import { countOf, fakeOwnerService } from './owner_test_support';
+import { countOf } from './owner_test_support';
 import { openPage, top } from '../../page_test_support';
 
 const FIFA: JsonMap = {
@@ -62,7 +69,7 @@ beforeEach(() => {
     'DELETE /owner/stations/31/': () => reply(204),
   };
   // Read at each request, so a test can answer a route differently from then on.
-  service = fakeOwnerService(routes);
+  service = installFakeService(routeTable(routes), { signedIn: true });
 });
 
 afterEach(() => {

@@ -1,10 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../api_service';
-import { reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
+import {
+  installFakeService,
+  reply,
+  routeTable,
+  uninstallFakeService,
+  type FakeService,
+} from '../../api/fake_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { OwnerGameCentersScreen } from './owner_game_centers_screen';
-import { closeTop, countOf, fakeOwnerService, opened } from './owner_test_support';
+import { closeTop, countOf, opened } from './owner_test_support';
 import { openPage } from '../../page_test_support';
 
 vi.mock('./add_game_center_screen', async () => ({
@@ -49,7 +55,7 @@ beforeEach(() => {
   ApiService.selectedCenterId = null;
   ApiService.selectedAccessRole = null;
   centers = () => reply(200, [SUBSCRIBED, 'junk', SCHEDULED, PENDING]);
-  service = fakeOwnerService({ 'GET /owner/centers/': () => centers() });
+  service = installFakeService(routeTable({ 'GET /owner/centers/': () => centers() }), { signedIn: true });
 });
 
 afterEach(() => {

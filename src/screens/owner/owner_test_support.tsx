@@ -1,7 +1,7 @@
 // Helpers for the tests of the owner's centre screens (never imported by the app).
 
 import { act, screen, within } from '@testing-library/react';
-import { installFakeService, reply, type FakeService, type SeenRequest } from '../../api/fake_service';
+import type { FakeService } from '../../api/fake_service';
 import { navigatorKey, useNavigator } from '../../navigation';
 
 /** A screen a test stands in for another: its name and arguments, and a way to close it with true. */
@@ -31,20 +31,6 @@ export function closeTop(result?: unknown): void {
   act(() => {
     navigatorKey.current!.pop(result);
   });
-}
-
-/** The signed-in fake service, answering `routes` by "METHOD path" (path without its query). */
-export function fakeOwnerService(
-  routes: Record<string, (request: SeenRequest) => Response | Promise<Response>>,
-): FakeService {
-  const service = installFakeService((request) => {
-    const key = `${request.method} ${request.path.split('?')[0]}`;
-    const answer = routes[key];
-    return answer ? answer(request) : reply(404, { detail: `Nothing at ${key}.` });
-  });
-  service.secure.values.set('access', 'A1');
-  service.secure.values.set('refresh', 'R1');
-  return service;
 }
 
 /** The number of requests made to "METHOD path" (query ignored). */

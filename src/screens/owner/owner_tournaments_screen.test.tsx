@@ -2,16 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Tournament } from '../../../mock-api/store';
 import { OwnerTournamentsScreen } from './owner_tournaments_screen';
-import {
-  mock,
-  navigator,
-  openPage,
-  sent,
-  signInAs,
-  startStandIn,
-  stopStandIn,
-  top,
-} from './owner_tournaments_test_support';
+import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 
 beforeEach(() => startStandIn());
 
@@ -23,8 +15,8 @@ const heading = (title: string) => top().getByText(title).parentElement!.textCon
 
 describe('OwnerTournamentsScreen', () => {
   it("splits the owner's tournaments and offers what each state allows", async () => {
-    await signInAs('owner');
-    openPage(<OwnerTournamentsScreen canManage />);
+    await signIn('owner');
+    void openPage(<OwnerTournamentsScreen canManage />);
     expect(await top().findByText('Mlimani Ramadan Cup')).toBeInTheDocument();
     expect(heading('Upcoming & Live')).toBe('Upcoming & Live5');
     expect(heading('Previous Tournaments')).toBe('Previous Tournaments3');
@@ -51,22 +43,22 @@ describe('OwnerTournamentsScreen', () => {
   });
 
   it('opens the checkout of a draft and reads the list again when it closes paid', async () => {
-    await signInAs('owner');
-    openPage(<OwnerTournamentsScreen canManage />);
+    await signIn('owner');
+    void openPage(<OwnerTournamentsScreen canManage />);
     await top().findByText('Mlimani Ramadan Cup');
     fireEvent.click(card('Mlimani Ramadan Cup').getByText('Pay & Publish Tournament'));
     await waitFor(() => expect(top().getByText('Publish Tournament')).toBeInTheDocument());
     expect(top().getByText('TZS 15,000')).toBeInTheDocument();
 
-    sent.length = 0;
+    clearSent();
     navigator.pop(true);
     await waitFor(() => expect(top().getByText('Mlimani Ramadan Cup')).toBeInTheDocument());
-    expect(sent).toEqual(['GET /owner/tournaments/']);
+    expect(calls()).toEqual(['GET /owner/tournaments/']);
   });
 
   it('shows staff only the published tournaments, without create, pay, publish or edit', async () => {
-    await signInAs('staff');
-    openPage(<OwnerTournamentsScreen canManage={false} />);
+    await signIn('staff');
+    void openPage(<OwnerTournamentsScreen canManage={false} />);
     expect(await top().findByText('Mlimani FC 25 Championship')).toBeInTheDocument();
     expect(top().queryByText('Mlimani Ramadan Cup')).toBeNull();
     expect(top().queryByText('Create Tournament')).toBeNull();
@@ -77,9 +69,9 @@ describe('OwnerTournamentsScreen', () => {
   });
 
   it('shows a failed read with a retry, and the empty sections', async () => {
-    await signInAs('owner2');
+    await signIn('owner2');
     mock.faults.add({ kind: 'drop', path: '/owner/tournaments/', times: 1 }, 0);
-    openPage(<OwnerTournamentsScreen canManage />);
+    void openPage(<OwnerTournamentsScreen canManage />);
     expect(
       await top().findByText('Unable to connect to Vantelo. Check your internet connection and try again.'),
     ).toBeInTheDocument();

@@ -1,17 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api_service';
-import {
-  clearSnackBars,
-  ownerRecord,
-  mock,
-  openPage,
-  sent,
-  signInAs,
-  startStandIn,
-  stopStandIn,
-  top,
-} from './owner_tournaments_test_support';
+import { clearSnackBars, openPage, top } from '../../page_test_support';
+import { ownerRecord } from './owner_tournaments_test_support';
+import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
 import { TournamentResultsScreen } from './tournament_results_screen';
 
 // Mlimani FC 25 Championship: eight paid players, no fixtures drawn yet.
@@ -20,15 +12,14 @@ const DESK = `/owner/tournaments/${CHAMPIONSHIP}/`;
 
 beforeEach(async () => {
   startStandIn();
-  await signInAs('owner');
+  await signIn('owner');
 });
 
 afterEach(stopStandIn);
 
 async function openDesk(record: JsonMap) {
-  const page = openPage(<TournamentResultsScreen tournament={record} />);
+  void openPage(<TournamentResultsScreen tournament={record} />);
   await waitFor(() => expect(top().getByText('Tournament Results')).toBeInTheDocument());
-  return page;
 }
 
 async function drawnDesk() {
@@ -78,7 +69,7 @@ describe('TournamentResultsScreen', () => {
     expect(waiting).toHaveLength(3);
     expect(within(waiting[0]!).getAllByText('Waiting for player')).toHaveLength(2);
     expect(within(waiting[0]!).getByText('Waiting for players from the previous round.')).toBeInTheDocument();
-    expect(sent.filter((r) => r.startsWith('POST'))).toEqual([`POST ${DESK}generate-fixtures/`]);
+    expect(calls().filter((r) => r.startsWith('POST'))).toEqual([`POST ${DESK}generate-fixtures/`]);
   });
 
   it('refuses scores that are no whole number, and a cancelled dialog sends nothing', async () => {
@@ -94,7 +85,7 @@ describe('TournamentResultsScreen', () => {
     }
     fireEvent.click(dialog.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(sent.filter((r) => r.includes('match-result'))).toEqual([]);
+    expect(calls().filter((r) => r.includes('match-result'))).toEqual([]);
 
     // A new dialog starts empty; 0 and 0 pass it, and the service wants a winner.
     dialog = await openScoreDialog();
@@ -180,7 +171,7 @@ describe('TournamentResultsScreen', () => {
   });
 
   it('shows a cancelled tournament as locked, and a record without a readable id as given', async () => {
-    await signInAs('owner2');
+    await signIn('owner2');
     await openDesk(await ownerRecord(8, 'owner2'));
     expect(await top().findByText('No match results available.')).toBeInTheDocument();
     expect(
@@ -188,10 +179,10 @@ describe('TournamentResultsScreen', () => {
     ).toBeInTheDocument();
     cleanup();
 
-    sent.length = 0;
+    clearSent();
     await openDesk({ id: 'x', name: 'Offline Cup', host_name: 'Mlimani', game: 'FC 25' });
     expect(await top().findByText('Offline Cup')).toBeInTheDocument();
     expect(top().queryByText('Could not refresh tournament')).toBeNull();
-    expect(sent).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 });

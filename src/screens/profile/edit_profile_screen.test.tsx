@@ -1,52 +1,34 @@
 // The profile page against the stand-in back end, in-process, signed in as the demo gamer.
 
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../../mock-api/app';
+import { DEFAULT_DEMO_PASSWORD } from '../../../mock-api/app';
 import type { User } from '../../../mock-api/store';
-import { installFakeService, uninstallFakeService } from '../../api/fake_service';
 import { ApiService } from '../../api_service';
-import { hideCurrentSnackBar } from '../../navigation';
-import { setFetch } from '../../platform/http';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { navigator, openPage, top } from '../../page_test_support';
+import { mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
 import { EditProfileScreen } from './edit_profile_screen';
 
-let mock: MockApp;
-let sent: Array<{ method: string; path: string; type: string }>;
 let picker: FakePicturePicker;
 
 beforeEach(async () => {
-  installFakeService();
-  mock = createMockApp();
-  sent = [];
-  setFetch((input, init) => {
-    const headers = new Headers(init.headers);
-    sent.push({
-      method: init.method ?? 'GET',
-      path: new URL(input).pathname,
-      type: headers.get('content-type') ?? '',
-    });
-    return mock.fetch(input, init);
-  });
+  startStandIn();
   picker = new FakePicturePicker();
   setPicturePickerForTests(picker);
-  expect(await new ApiService().login('gamer', DEFAULT_DEMO_PASSWORD)).toBe(true);
-  sent = [];
+  await signIn('gamer');
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => hideCurrentSnackBar());
+  stopStandIn();
   setPicturePickerForTests(null);
-  uninstallFakeService();
 });
 
 const gamer = () => mock.store.users.find((u: User) => u.email === 'gamer@demo.vantelo.test')!;
 const input = (label: string) => top().getByLabelText(label, { selector: 'input' });
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
 const press = (name: string) => fireEvent.click(top().getByRole('button', { name }));
-const saves = () => sent.filter((r) => r.method === 'PATCH');
+const saves = () => sent('PATCH');
 
 /** The form, once the profile is read; `closed` resolves with what it closed with. */
 async function openProfile(): Promise<{ closed: Promise<unknown> }> {
@@ -112,7 +94,7 @@ describe('profile editing', () => {
     fireEvent.click(save);
     await expect(closed).resolves.toBe(true);
     expect(saves()).toHaveLength(1);
-    expect(saves()[0]!.type).toMatch(/^multipart\/form-data/);
+    expect(saves()[0]!.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(gamer()).toMatchObject({ username: 'juma.m', phone: '0712-345 678' });
     expect(gamer().profile_image).toMatch(/^\/media\/uploads\/profiles\/\d+\/IMG_7\.png$/);
   });
@@ -122,7 +104,7 @@ describe('profile editing', () => {
     type('First name', 'Jumanne');
     press('Save Profile');
     await expect(closed).resolves.toBe(true);
-    expect(saves()[0]!.type).toBe('application/json');
+    expect(saves()[0]!.headers['content-type']).toBe('application/json');
     expect(gamer().first_name).toBe('Jumanne');
   });
 

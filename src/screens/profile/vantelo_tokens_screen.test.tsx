@@ -1,26 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hideCurrentSnackBar } from '../../navigation';
-import {
-  bodyOf,
-  mock,
-  openPage,
-  sent,
-  signIn,
-  startStandIn,
-  stopStandIn,
-  top,
-} from '../finance/standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { openPage, top } from '../../page_test_support';
 import { VanteloTokensScreen } from './vantelo_tokens_screen';
 
-beforeEach(() => {
-  startStandIn();
-});
-
-afterEach(() => {
-  cleanup();
-  stopStandIn();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 const fill = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value } });

@@ -1,30 +1,15 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { deferred } from '../../test_support';
-import {
-  bodyOf,
-  mock,
-  navigator,
-  openPage,
-  sent,
-  signIn,
-  startStandIn,
-  stopStandIn,
-  top,
-} from '../finance/standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 import { PlayerMatchesScreen } from './player_matches_screen';
 import { PlayerProfileScreen } from './player_profile_screen';
 
-beforeEach(() => {
-  startStandIn();
-});
-
-afterEach(() => {
-  cleanup();
-  stopStandIn();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 const GAMER3 = 3;
 const pages = () => document.querySelectorAll('[data-page-id]').length;

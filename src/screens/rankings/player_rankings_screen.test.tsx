@@ -1,22 +1,16 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
-import { mock, openPage, sent, startStandIn, stopStandIn, top } from '../finance/standin_test_support';
+import { mock, sent, startStandIn, stopStandIn } from '../../standin_test_support';
+import { openPage, top } from '../../page_test_support';
 import { SILENT_RELOAD_MS } from './components/use_rankings';
 import { PlayerRankingsScreen } from './player_rankings_screen';
 
-beforeEach(() => {
-  startStandIn();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
-  stopStandIn();
-});
+beforeEach(startStandIn);
+afterEach(stopStandIn);
 
 const rankingPaths = () => sent('GET', '/rankings/').map((r) => r.path);
 const rows = () => within(top().getByRole('list', { name: 'Ranked gamers' })).getAllByRole('listitem');

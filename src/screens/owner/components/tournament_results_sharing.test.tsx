@@ -8,17 +8,9 @@ import { setUrlOpenerForTests } from '../../../platform/launcher';
 import { FakeScreenCapture, setScreenCaptureForTests } from '../../../platform/screen_capture';
 import { FakeSharer, setSharerForTests } from '../../../platform/share';
 import { FakeTempFiles, setTempFilesForTests } from '../../../platform/temp_files';
-import {
-  clearSnackBars,
-  mock,
-  openPage,
-  ownerRecord,
-  sent,
-  signInAs,
-  startStandIn,
-  stopStandIn,
-  top,
-} from '../owner_tournaments_test_support';
+import { clearSnackBars, openPage, top } from '../../../page_test_support';
+import { calls, mock, signIn, startStandIn, stopStandIn } from '../../../standin_test_support';
+import { ownerRecord } from '../owner_tournaments_test_support';
 import { TournamentResultsScreen } from '../tournament_results_screen';
 
 // Mlimani Season Finale FC 25: completed at Mlimani Game Arena.
@@ -45,7 +37,7 @@ beforeEach(async () => {
   setClipboardForTests(copied);
   setUrlOpenerForTests({ open: async (url) => void opened.push(url) });
   finale = await ownerRecord(FINALE);
-  await signInAs('owner');
+  await signIn('owner');
 });
 
 afterEach(() => {
@@ -58,7 +50,7 @@ afterEach(() => {
 });
 
 async function openFinale() {
-  openPage(<TournamentResultsScreen tournament={finale} />);
+  void openPage(<TournamentResultsScreen tournament={finale} />);
   await waitFor(() => expect(top().getByText('Champion Card')).toBeInTheDocument());
 }
 
@@ -95,7 +87,7 @@ describe('champion card and sharing', () => {
     expect(await screen.findByText('Share winner card')).toBeInTheDocument();
     fireEvent.keyDown(screen.getByText('Share winner card'), { key: 'Escape' });
     await waitFor(() => expect(button('Share in Vantelo Chat')).toBeEnabled());
-    expect(sent.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(calls().filter((r) => r.startsWith('POST'))).toEqual([]);
 
     fireEvent.click(button('Share in Vantelo Chat'));
     fireEvent.click(await screen.findByText('Mlimani Squad'));
@@ -126,7 +118,7 @@ describe('champion card and sharing', () => {
     fireEvent.click(sheet().getByText('Send to Vantelo Chat'));
     fireEvent.click((await screen.findAllByText('Vantelo Community'))[0]!);
     expect(await screen.findByText('Tournament results sent to Vantelo Community.')).toBeInTheDocument();
-    expect(sent).toContain('POST /chat-rooms/1/share-tournament/');
+    expect(calls()).toContain('POST /chat-rooms/1/share-tournament/');
   });
 
   it('says so when the results have no link to copy', async () => {

@@ -1,28 +1,19 @@
-import {
-  act,
-  cleanup,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../../api_service';
 import { hideCurrentSnackBar } from '../../../navigation';
-import { setFetch } from '../../../platform/http';
 import { AppSounds } from '../../../services/app_sounds';
 import { deferred } from '../../../test_support';
 import {
   bodyOf,
   mock,
-  openPage,
   sent,
   signIn,
+  standIn,
   startStandIn,
   stopStandIn,
-  top,
-} from '../../finance/standin_test_support';
+} from '../../../standin_test_support';
+import { openPage, top } from '../../../page_test_support';
 import { WalletScreen } from '../wallet_screen';
 import { MAY_HAVE_GONE_THROUGH } from './transfer_rules';
 
@@ -31,11 +22,7 @@ beforeEach(() => {
   vi.spyOn(AppSounds, 'playSuccess').mockResolvedValue();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  cleanup();
-  stopStandIn();
-});
+afterEach(stopStandIn);
 
 const balanceOf = (username: string) =>
   (mock.store.table('wallets') as unknown as Array<{ user_id: number; available_balance: number }>).find(
@@ -146,15 +133,7 @@ describe('a lost answer', () => {
 
   it('is not reported as failed; a retry of the same transfer keeps its key and moves the money once', async () => {
     // The stand-in moves the money, then the answer never reaches the phone.
-    let lose = true;
-    setFetch(async (input, init) => {
-      const response = await mock.fetch(input, init);
-      if (lose && init.method === 'POST' && String(input).endsWith('/finance/wallet/transfer/')) {
-        lose = false;
-        throw new TypeError('network connection lost');
-      }
-      return response;
-    });
+    standIn.next('POST', /^\/finance\/wallet\/transfer\/$/, 'lose');
     const before = balanceOf('gamer');
     await openTransfer();
     await choose('gamer2', ['gamer2']);
