@@ -29,7 +29,7 @@ import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { useOneAction } from '../components/use_one_action';
-import { detailMediaUrl } from '../tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../../models/media_url';
 import { profileView, statRows, type Stat, type StatIcon } from './components/player_rules';
 
 const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
@@ -97,7 +97,7 @@ function Profile({
   onMatches: () => void;
 }) {
   const view = profileView(profile);
-  const picture = detailMediaUrl(field(profile, 'profile_image'));
+  const picture = screenMediaUrl(field(profile, 'profile_image'));
   return (
     <Box
       component="main"
