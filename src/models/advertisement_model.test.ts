@@ -1,44 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AdvertisementModel, AdvertisementSocialLink, mediaUrl } from './advertisement_model';
+import { AdvertisementModel, AdvertisementSocialLink } from './advertisement_model';
 
 const ORIGIN = 'https://svc.example';
 const read = (json: unknown) => AdvertisementModel.fromJson(json, ORIGIN);
-
-describe('media address rule', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['   ', ''],
-    ['media/ads/a.jpg', 'https://svc.example/media/ads/a.jpg'],
-    ['/media/ads/a.jpg', 'https://svc.example/media/ads/a.jpg'],
-    ['  /media/ads/a.jpg  ', 'https://svc.example/media/ads/a.jpg'],
-    // The text is the whole path: nothing in it can start a query, a fragment or a host.
-    ['/media/my ad?.jpg#x', 'https://svc.example/media/my%20ad%3F.jpg%23x'],
-    ['//evil.example/a.jpg', 'https://svc.example//evil.example/a.jpg'],
-    ['media\\a.jpg', 'https://svc.example/media%5Ca.jpg'],
-    ['/media/caf%C3%A9.jpg', 'https://svc.example/media/caf%C3%A9.jpg'],
-    ['/media/100%.jpg', 'https://svc.example/media/100%25.jpg'],
-    ['/media/café.jpg', 'https://svc.example/media/caf%C3%A9.jpg'],
-    ['\ud800.jpg', 'https://svc.example/%EF%BF%BD.jpg'],
-    [5, 'https://svc.example/5'],
-    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
-    ['http://cdn.example:8080/a b.jpg', 'http://cdn.example:8080/a b.jpg'],
-    ['http://10.0.2.2:8000/media/a.jpg', 'https://svc.example/media/a.jpg'],
-    ['http://localhost:8000/media/a.jpg?size=2#top', 'https://svc.example/media/a.jpg?size=2#top'],
-    ['http://LOCALHOST/media/a.jpg', 'https://svc.example/media/a.jpg'],
-    ['http://127.0.0.1/media/a.jpg', 'https://svc.example/media/a.jpg'],
-    ['http://127.0.0.1.example/a.jpg', 'http://127.0.0.1.example/a.jpg'],
-  ])('%j gives %j', (value, expected) => {
-    expect(mediaUrl(value, ORIGIN)).toBe(expected);
-  });
-
-  it('keeps the service port and drops a development port', () => {
-    expect(mediaUrl('http://10.0.2.2:8000/m/a.jpg', 'http://192.168.1.5:9000')).toBe(
-      'http://192.168.1.5:9000/m/a.jpg',
-    );
-    expect(mediaUrl('m/a.jpg', 'https://svc.example/')).toBe('https://svc.example/m/a.jpg');
-  });
-});
 
 describe('AdvertisementModel.fromJson', () => {
   it('reads an empty object with the named defaults', () => {

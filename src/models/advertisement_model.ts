@@ -1,4 +1,5 @@
 import { serviceOrigin } from '../config';
+import { mediaUrl } from './media_url';
 import {
   asMap,
   field,
@@ -10,64 +11,9 @@ import {
   readNumber,
   readText,
   readTextOr,
-  textForm,
 } from './read';
 
-// Hosts that only mean something on the developer's machine or the Android emulator; a picture
-// stored with one of them must be fetched from the service the device actually talks to.
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
-
-const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-const HEX = /^[0-9A-Fa-f]{2}$/;
-
-/** Percent-encodes what a URL path may not hold; escapes already present are kept. */
-function encodePath(text: string): string {
-  let out = '';
-  const chars = Array.from(text);
-  for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i];
-    if (PATH_SAFE.test(ch)) {
-      out += ch;
-    } else if (ch === '%' && HEX.test((chars[i + 1] ?? '') + (chars[i + 2] ?? ''))) {
-      out += ch;
-    } else {
-      const code = ch.codePointAt(0) ?? 0;
-      // A lone surrogate cannot be written as UTF-8; it stands for the replacement character.
-      out += code >= 0xd800 && code <= 0xdfff ? '%EF%BF%BD' : encodeURIComponent(ch);
-    }
-  }
-  return out;
-}
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The address of a picture in an advert or tournament record, made absolute on the service.
- * An address with a scheme is kept, unless its host is a development host, in which case the
- * same path, query and fragment are taken from the service's origin. Anything else is a path
- * on the service's origin (not under its "/api" base path). Empty gives "".
- *
- * `origin` is the service's origin ("https://host[:port]"); tests pin it.
- */
-export function mediaUrl(value: unknown, origin: string = serviceOrigin()): string {
-  const text = (textForm(value) ?? '').trim();
-  if (text === '') return '';
-  const base = origin.replace(/\/+$/, '');
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text)) {
-    const url = parseUrl(text);
-    if (url !== null) {
-      if (!LOCAL_HOSTS.has(url.hostname.toLowerCase())) return text;
-      return `${base}${url.pathname}${url.search}${url.hash}`;
-    }
-  }
-  return base + encodePath(text.startsWith('/') ? text : `/${text}`);
-}
+export { mediaUrl } from './media_url';
 
 /** One of an advert's social links: a platform and the advertiser's handle or address on it. */
 export class AdvertisementSocialLink {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AdvertisementModel, AdvertisementSocialLink, mediaUrl } from './advertisement_model';
+import { AdvertisementModel, AdvertisementSocialLink } from './advertisement_model';
+import { mediaUrl } from './media_url';
 import { CenterModel } from './center_model';
 import {
   ChatMessageModel,

@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../config';
-import { mediaUrl } from './advertisement_model';
+import { mediaUrl } from './media_url';
 import { distanceKm } from './center_model';
 import {
   asMap,

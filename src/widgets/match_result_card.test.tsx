@@ -1,11 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MatchResultCard,
-  matchAccent,
-  matchCardImageUrl,
-  type MatchResultCardProps,
-} from './match_result_card';
+import { MatchResultCard, matchAccent, type MatchResultCardProps } from './match_result_card';
 
 afterEach(() => {
   cleanup();
@@ -67,18 +62,6 @@ describe('the match card', () => {
 });
 
 describe('the match card picture address', () => {
-  const origin = 'https://api.vantelo.example';
-  it.each([
-    ['   ', ''],
-    ['media/p.png', 'https://api.vantelo.example/media/p.png'],
-    [' /media/p.png ', 'https://api.vantelo.example/media/p.png'],
-    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
-    ['http://cdn.example/p.png', 'http://cdn.example/p.png'],
-    ['HTTPS://cdn.example/p.png', 'https://api.vantelo.example/HTTPS://cdn.example/p.png'],
-  ])('%j is %j', (address, expected) => {
-    expect(matchCardImageUrl(address, origin)).toBe(expected);
-  });
-
   it('loads a relative picture from the service', () => {
     render(<MatchResultCard {...match} player1Image="/media/avatars/asha.png" />);
     expect(screen.getByRole('img', { name: 'Asha' })).toHaveAttribute(

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { serviceOrigin } from '../config';
+import { linkedMediaUrl } from '../models/media_url';
 import { textForm } from '../models/read';
 import { AppColors } from '../theme/app_theme';
 import { ResultBadge, oneLine, twoLines } from './result_card_parts';
@@ -22,24 +22,12 @@ export interface MatchResultCardProps {
   /** Shown through its text form; "-" when none. */
   score1: unknown;
   score2: unknown;
-  /** Picture addresses, resolved by `matchCardImageUrl`. */
+  /** Picture addresses, resolved by `linkedMediaUrl`. */
   player1Image: string;
   player2Image: string;
   /** A centred last line, shown when not blank. */
   footer?: string | null;
   compact: boolean;
-}
-
-/**
- * A player's picture address as the match card loads it: a full http(s) address as sent,
- * anything else as a path on the service's origin. The scheme test is case-sensitive, so
- * "HTTPS://…" is read as a path.
- */
-export function matchCardImageUrl(address: string, origin: string = serviceOrigin()): string {
-  const text = address.trim();
-  if (text === '') return '';
-  if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  return `${origin}${text.startsWith('/') ? '' : '/'}${text}`;
 }
 
 export function matchAccent(kind: string): string {
@@ -52,7 +40,7 @@ function scoreText(score: unknown): string {
 }
 
 function PlayerSide({ name, image }: { name: string; image: string }) {
-  const src = matchCardImageUrl(image);
+  const src = linkedMediaUrl(image);
   return (
     <Box
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}

@@ -19,3 +19,8 @@ it('still renders with a colour MUI cannot take apart', () => {
   render(<StatusChip label="Closed" color="grey" />);
   expect(screen.getByText('Closed')).toHaveStyle({ color: 'rgb(128, 128, 128)' });
 });
+
+it('takes a lighter tint where a screen asks for one', () => {
+  render(<StatusChip label="APPROVED" color="#23CE6B" tint={0.12} />);
+  expect(screen.getByText('APPROVED')).toHaveStyle({ backgroundColor: 'rgba(35, 206, 107, 0.12)' });
+});

@@ -6,7 +6,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import type { TournamentSharedResult } from '../models/chat_model';
 import type { JsonMap } from '../models/read';
-import { detailMediaUrl } from '../screens/tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../models/media_url';
 import { AppColors } from '../theme/app_theme';
 import {
   MatchResults,
@@ -45,7 +45,7 @@ export const PODIUM_ORDER = [2, 1, 3] as const;
 function PodiumPlayer({ row, place, compact }: { row: JsonMap; place: number; compact: boolean }) {
   const champion = place === 1;
   const name = playerNameOf(row).trim();
-  const picture = detailMediaUrl(cellText(row, 'profile_image'));
+  const picture = screenMediaUrl(cellText(row, 'profile_image'));
   const radius = compact ? (champion ? 29 : 23) : champion ? 37 : 29;
   const disc = champion ? 12 : 10;
   return (

@@ -9,7 +9,7 @@ import SportsEsports from '@mui/icons-material/SportsEsports';
 import Storefront from '@mui/icons-material/Storefront';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { money } from '../format/money';
-import { detailMediaUrl } from '../screens/tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../models/media_url';
 import { FallbackImage } from './fallback_image';
 import { initialOf, oneLine } from './result_card_parts';
 
@@ -51,11 +51,11 @@ function FallbackBackground() {
 }
 
 function BackgroundImage({ address }: { address: string }) {
-  return <FallbackImage src={detailMediaUrl(address)} placeholder={<FallbackBackground />} />;
+  return <FallbackImage src={screenMediaUrl(address)} placeholder={<FallbackBackground />} />;
 }
 
 function WinnerPortrait({ name, image }: { name: string; image: string }) {
-  const src = detailMediaUrl(image);
+  const src = screenMediaUrl(image);
   return (
     <Box sx={{ position: 'relative', width: 118, height: 118, mt: '22px', mb: 1.5, flexShrink: 0 }}>
       <Box

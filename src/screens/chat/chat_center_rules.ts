@@ -1,7 +1,6 @@
 // The chat centre's rules: which section lists a room and in what colour, a row's second line,
 // and the gamer records of the new-message and group sheets.
 
-import { serviceOrigin } from '../../config';
 import type { ChatRoomModel } from '../../models/chat_model';
 import { readIntOrNull, readText, textForm, type JsonMap } from '../../models/read';
 import { AppColors } from '../../theme/app_theme';
@@ -47,12 +46,4 @@ export function sameGamer(a: JsonMap, b: JsonMap): boolean {
 /** A record's id as a user id, 0 when it does not read as a whole number. */
 export function gamerId(record: JsonMap): number {
   return readIntOrNull(record['id']) ?? 0;
-}
-
-/** A gamer's picture: an http(s) address as sent, any other text as a path on the service's origin. */
-export function gamerImageUrl(path: unknown, origin: string = serviceOrigin()): string {
-  const text = readText(path).trim();
-  if (text === '') return '';
-  if (/^https?:\/\//i.test(text)) return text;
-  return origin + (text.startsWith('/') ? '' : '/') + text;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageModel, ChatRoomModel } from '../../models/chat_model';
-import { gamerImageUrl, roomLine, roomSections } from './chat_center_rules';
+import { roomLine, roomSections } from './chat_center_rules';
 import {
   bodyParts,
   latestPinned,
@@ -128,15 +128,5 @@ describe('the chat centre', () => {
   it('shows the last message as "sender: body", else the subtitle', () => {
     expect(roomLine(room({ last_message: { sender: 'You', body: 'Hi' } }))).toBe('You: Hi');
     expect(roomLine(room({}))).toBe('Tournament chat');
-  });
-
-  it.each([
-    ['', ''],
-    ['  https://cdn.example/a.png ', 'https://cdn.example/a.png'],
-    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['/media/a.png', 'https://api.example/media/a.png'],
-    ['media/a.png', 'https://api.example/media/a.png'],
-  ])('a gamer picture %j is %j', (path, url) => {
-    expect(gamerImageUrl(path, 'https://api.example')).toBe(url);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,19 +17,15 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiService } from '../../api_service';
-import { failureText } from '../../format/failure';
 import { callLink, clickToChatLink, type TypedLink } from '../../format/typed_links';
 import type { AdvertisementModel } from '../../models/advertisement_model';
-import { ChatRoomModel } from '../../models/chat_model';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
+import { useMessage } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { FallbackImage } from '../../widgets/fallback_image';
 import { CollapsingHeaderPage } from '../components/collapsing_header_page';
+import { useDirectChat } from '../components/use_direct_chat';
 import { adThumbnails, messageLabel, profileChips, type ProfileChip } from './components/ad_detail_rules';
-
-const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
 
 export const HEADER_HEIGHT = 315;
 export const CONTACT_FAILED = 'Could not open this contact.';
@@ -105,12 +101,9 @@ function PlatformIcon({ picture, className }: { picture: string; className?: str
 /** One advertisement in full, with the ways to reach its advertiser; opening it counts a view. */
 export function AdDetailScreen({ ad }: { ad: AdvertisementModel }) {
   const [api] = useState(() => new ApiService());
-  const navigator = useNavigator();
-  const shown = useMountedRef();
   const message = useMessage();
   const [selectedImage, setSelectedImage] = useState(ad.image);
-  const [messaging, setMessaging] = useState(false);
-  const messagingNow = useRef(false);
+  const uploaderChat = useDirectChat({ loginText: 'Please login to message the promotion uploader.' });
 
   useEffect(() => {
     // Never fails: a lost view count is not worth a message.
@@ -136,33 +129,12 @@ export function AdDetailScreen({ ad }: { ad: AdvertisementModel }) {
     });
   };
 
-  const messageUploader = async () => {
-    const advertiserId = ad.advertiserId;
-    if (advertiserId === null) {
+  const messageUploader = () => {
+    if (ad.advertiserId === null) {
       message('This promotion uploader is not available for chat.');
       return;
     }
-    // One room per tap: presses while the room is on its way do nothing.
-    if (messagingNow.current) return;
-    messagingNow.current = true;
-    setMessaging(true);
-    try {
-      const client = new ApiService();
-      await client.restore();
-      if (!client.accessToken) {
-        message('Please login to message the promotion uploader.');
-        return;
-      }
-      const answer = await client.startDirectChat(advertiserId);
-      if (!shown.current) return;
-      const room = ChatRoomModel.fromJson(answer);
-      await navigator.push(<ChatRoomScreen room={room} api={client} />);
-    } catch (error) {
-      message(failureText(error));
-    } finally {
-      messagingNow.current = false;
-      if (shown.current) setMessaging(false);
-    }
+    void uploaderChat.open(ad.advertiserId);
   };
 
   const thumbnails = adThumbnails(ad);
@@ -241,8 +213,8 @@ export function AdDetailScreen({ ad }: { ad: AdvertisementModel }) {
           <Button
             variant="outlined"
             startIcon={<ForumIcon />}
-            disabled={messaging}
-            onClick={() => void messageUploader()}
+            disabled={uploaderChat.busy}
+            onClick={messageUploader}
             fullWidth
           >
             {messageLabel(ad)}

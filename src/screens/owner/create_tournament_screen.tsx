@@ -25,7 +25,7 @@ import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
 import { LoadedBody, useLoaded } from '../components/loaded';
-import { detailMediaUrl } from '../tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../../models/media_url';
 import { CoverPicker } from './components/create_tournament_cover';
 import { DateTile, pickDateTime } from './components/create_tournament_dates';
 import {
@@ -211,7 +211,7 @@ function TournamentForm({
     }
   };
 
-  const coverSrc = cover?.preview ?? detailMediaUrl(edited.coverUrl);
+  const coverSrc = cover?.preview ?? screenMediaUrl(edited.coverUrl);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box

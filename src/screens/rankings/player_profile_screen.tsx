@@ -20,20 +20,17 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import StarIcon from '@mui/icons-material/Star';
 import { ApiService } from '../../api_service';
-import { failureText } from '../../format/failure';
-import { ChatRoomModel } from '../../models/chat_model';
 import { field, type JsonMap } from '../../models/read';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
-import { useOneAction } from '../components/use_one_action';
-import { detailMediaUrl } from '../tournaments/components/detail_media_url';
+import { useDirectChat } from '../components/use_direct_chat';
+import { screenMediaUrl } from '../../models/media_url';
 import { profileView, statRows, type Stat, type StatIcon } from './components/player_rules';
 
-const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
 const LetsPlayScreen = lazyPage(() => import('../matches/lets_play_screen').then((m) => m.LetsPlayScreen));
 const PlayerMatchesScreen = lazyPage(() =>
   import('./player_matches_screen').then((m) => m.PlayerMatchesScreen),
@@ -98,7 +95,7 @@ function Profile({
   onMatches: () => void;
 }) {
   const view = profileView(profile);
-  const picture = detailMediaUrl(field(profile, 'profile_image'));
+  const picture = screenMediaUrl(field(profile, 'profile_image'));
   return (
     <ScrollColumn component="main" gap={1.5} sx={{ alignItems: 'center' }}>
       <Box sx={{ position: 'relative', mt: 1 }}>
@@ -203,22 +200,8 @@ export function PlayerProfileScreen({
 }) {
   const [api] = useState(() => new ApiService());
   const navigator = useNavigator();
-  const shown = useMountedRef();
-  const message = useMessage();
-  const { busy, run } = useOneAction();
+  const chat = useDirectChat({ api });
   const { state, retry } = useLoaded(() => api.playerProfile(userId, country, region));
-
-  // One room per tap: further taps wait until this one's room has opened.
-  const messagePlayer = () =>
-    void run(async () => {
-      try {
-        const answer = await api.startDirectChat(userId);
-        if (!shown.current) return;
-        void navigator.push(<ChatRoomScreen room={ChatRoomModel.fromJson(answer)} api={api} />);
-      } catch (error) {
-        message(failureText(error));
-      }
-    });
 
   return (
     <BackBarPage title="Player Profile">
@@ -228,8 +211,8 @@ export function PlayerProfileScreen({
           return (
             <Profile
               profile={profile}
-              busy={busy}
-              onMessage={messagePlayer}
+              busy={chat.busy}
+              onMessage={() => void chat.open(userId)}
               onLetsPlay={() => void navigator.push(<LetsPlayScreen username={view.username} />)}
               onMatches={() =>
                 void navigator.push(<PlayerMatchesScreen userId={userId} gamerTag={view.gamerTag} />)

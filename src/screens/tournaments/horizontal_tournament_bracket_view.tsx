@@ -19,7 +19,7 @@ import {
   slotCount,
   slotView,
 } from './components/bracket_rounds';
-import { detailMediaUrl } from './components/detail_media_url';
+import { screenMediaUrl } from '../../models/media_url';
 import { lazyPage } from '../../navigation/lazy_page';
 
 const PlayerProfileScreen = lazyPage(() =>
@@ -40,7 +40,7 @@ function PlayerRow({
   slot: 'player1' | 'player2';
   onPlayerTap: (userId: number) => void;
 }) {
-  const player = slotView(match, slot, detailMediaUrl);
+  const player = slotView(match, slot, screenMediaUrl);
   const { userId } = player;
   const content = (
     <>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +14,6 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { ApiService } from '../../api_service';
 import { money } from '../../format/money';
-import { ChatRoomModel } from '../../models/chat_model';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
@@ -37,13 +36,13 @@ import {
 } from './components/detail_sections';
 import { PullIndicator, usePullToRefresh } from '../components/pull_to_refresh';
 import { scrollSmoothlyBy } from '../components/smooth_scroll';
+import { useDirectChat } from '../components/use_direct_chat';
 import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
 import { lazyPage } from '../../navigation/lazy_page';
 
-const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
 const PlayerProfileScreen = lazyPage(() =>
   import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
 );
@@ -98,7 +97,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   const shown = useMountedRef();
   const message = useMessage();
   const loads = useNewestAnswer();
-  const messaging = useRef(false);
+  const organizerChat = useDirectChat({ loginText: 'Please login to message the tournament organizer.' });
 
   const load = useCallback((): Promise<void> => {
     const ticket = loads.ticket();
@@ -154,26 +153,8 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
     if (shown.current) void load();
   };
 
-  const messageOrganizer = async () => {
-    if (t.organizerId < 1 || messaging.current) return;
-    // One chat opening at a time: a second tap must not open the room twice.
-    messaging.current = true;
-    try {
-      const client = new ApiService();
-      await client.restore();
-      if (!client.accessToken) {
-        message('Please login to message the tournament organizer.');
-        return;
-      }
-      const answer = await client.startDirectChat(t.organizerId);
-      if (!shown.current) return;
-      const room = ChatRoomModel.fromJson(answer);
-      await navigator.push(<ChatRoomScreen room={room} api={client} />);
-    } catch (error) {
-      message(failureText(error));
-    } finally {
-      messaging.current = false;
-    }
+  const messageOrganizer = () => {
+    if (t.organizerId >= 1) void organizerChat.open(t.organizerId);
   };
 
   const getThere = async () => {
@@ -266,7 +247,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
             }
           />
           <DetailContactCard
-            onMessage={t.organizerId >= 1 ? () => void messageOrganizer() : null}
+            onMessage={t.organizerId >= 1 ? messageOrganizer : null}
             onGetThere={t.hostName.trim() !== '' ? () => void getThere() : null}
           />
           <Collapse key={section} in appear timeout={SECTION_SWITCH_MS} easing={EASE_OUT_CUBIC}>

@@ -24,7 +24,8 @@ import { readText, type JsonMap } from '../../../models/read';
 import { showModalBottomSheet, useMessage, useMountedRef, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { SearchField } from '../../components/search_field';
-import { gamerId, gamerImageUrl, gamerTitle, sameGamer } from '../chat_center_rules';
+import { gamerId, gamerTitle, sameGamer } from '../chat_center_rules';
+import { linkedMediaUrl } from '../../../models/media_url';
 import { useGamerSearch } from './gamer_search';
 
 export const GAMER_SEARCH_DELAY_MS = 300;
@@ -101,7 +102,7 @@ function GamerSearchSheet({ api, close }: { api: ApiService; close: CloseOverlay
       ) : (
         <Box>
           {search.results.map((record, index) => {
-            const image = gamerImageUrl(record['profile_image']);
+            const image = linkedMediaUrl(record['profile_image']);
             return (
               <GamerRow
                 key={`${readText(record['id'])}-${index}`}

@@ -91,7 +91,7 @@ export const MyAdCard = memo(function MyAdCard({
           </Box>
         </Box>
         <Box sx={{ flex: 'none' }}>
-          <StatusChip label={standing.label} color={standing.color} />
+          <StatusChip label={standing.label} color={standing.color} tint={0.15} />
         </Box>
       </Box>
       {standing.countdown && ad.endsAt && (

@@ -51,6 +51,7 @@ export function ExpenseRequestCard({
         <StatusChip
           label={statusText(field(request, 'status'))}
           color={statusColor(field(request, 'status'))}
+          tint={0.12}
         />
       </Box>
       <Typography sx={{ overflowWrap: 'anywhere' }}>{readText(field(request, 'description'))}</Typography>

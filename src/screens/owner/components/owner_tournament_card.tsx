@@ -19,6 +19,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { alpha } from '@mui/material/styles';
 import { field, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
+import { StatusChip } from '../../../widgets/status_chip';
 import {
   canEdit,
   cardActions,
@@ -122,20 +123,8 @@ export function OwnerTournamentCard({
         >
           {readText(field(record, 'name'))}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            flex: 'none',
-            px: 1,
-            py: 0.5,
-            borderRadius: 99,
-            bgcolor: alpha(color, 0.15),
-            color,
-            fontSize: 11,
-            fontWeight: 800,
-          }}
-        >
-          {readText(field(record, 'status')).toUpperCase()}
+        <Box sx={{ flex: 'none' }}>
+          <StatusChip label={readText(field(record, 'status')).toUpperCase()} color={color} tint={0.15} />
         </Box>
       </Box>
       <Typography sx={{ color: AppColors.muted, fontSize: 14 }}>{hostAndGame(record)}</Typography>

@@ -27,7 +27,7 @@ import {
   RESULTS_ROOM_PICKER,
   WINNER_CARD_ROOM_PICKER,
 } from '../../components/chat_room_picker';
-import { detailMediaUrl } from '../../tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../../../models/media_url';
 import { showResultsSheet } from './tournament_results_share_sheet';
 import {
   capturePixelRatio,
@@ -80,7 +80,7 @@ export function TournamentResultsSharing({
   const captureWinnerCardBytes = async (): Promise<Uint8Array> => {
     // In the cache first, so the picture holds them; one that does not come leaves the card's own drawing.
     for (const address of [centerImage, championImage]) {
-      if (address !== '') await screenCapture().preload(detailMediaUrl(address));
+      if (address !== '') await screenCapture().preload(screenMediaUrl(address));
     }
     await afterNextFrame();
     const card = boundary.current;

@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { asMap, field, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
-import { detailMediaUrl } from '../../tournaments/components/detail_media_url';
+import { screenMediaUrl } from '../../../models/media_url';
 
 export interface TileSpec {
   title: string;
@@ -35,7 +35,7 @@ export function IdentityCard({
   label: string;
 }) {
   const user = asMap(field(dashboard, 'user')) ?? {};
-  const picture = detailMediaUrl(field(user, 'profile_image'));
+  const picture = screenMediaUrl(field(user, 'profile_image'));
   const username = readText(field(user, 'username'));
   const name = `${readText(field(user, 'first_name'))} ${readText(field(user, 'last_name'))}`.trim();
   return (

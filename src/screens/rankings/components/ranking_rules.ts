@@ -2,7 +2,7 @@
 // one row says about a gamer.
 
 import { field, readIntOrNull, readMaps, readText, readTrue, type JsonMap } from '../../../models/read';
-import { matchCardImageUrl } from '../../../widgets/match_result_card';
+import { linkedMediaUrl } from '../../../models/media_url';
 
 /** The chosen location: no country is "Overall", no region the whole country. */
 export interface RankingFilter {
@@ -107,7 +107,7 @@ export function rankingRow(entry: JsonMap): RankingRow {
   const rank = readIntOrNull(text('rank')) ?? 0;
   return {
     userId: readIntOrNull(text('user_id')),
-    image: matchCardImageUrl(text('profile_image')),
+    image: linkedMediaUrl(text('profile_image')),
     title: fullName || username || 'Gamer',
     handle: username === '' ? null : `@${username}`,
     online: readTrue(field(entry, 'is_online')),

@@ -12,7 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import type { ApiService, JsonMap } from '../../../api_service';
 import { short } from '../../../format/dates';
-import { mediaUrl } from '../../../models/advertisement_model';
+import { mediaUrl } from '../../../models/media_url';
 import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { TournamentModel } from '../../../models/tournament_model';
-import { detailMediaUrl } from './detail_media_url';
 import {
   countdownChipText,
   detailCountdown,
@@ -162,21 +161,5 @@ describe('directions', () => {
     expect(directionsUrl('Arena, Dar & Co', 'https://maps.example/')).toBe(
       'https://maps.example/maps/dir/?api=1&destination=Arena%2C+Dar+%26+Co',
     );
-  });
-});
-
-describe('media addresses', () => {
-  const base = new URL('https://svc.example:8443/api');
-  it.each([
-    [null, ''],
-    ['   ', ''],
-    ['https://cdn.example/p.png?x=1', 'https://cdn.example/p.png?x=1'],
-    ['http://localhost:8000/media/p.png', 'http://localhost:8000/media/p.png'],
-    ['media/p.png', 'https://svc.example:8443/media/p.png'],
-    [' /media/p.png ', 'https://svc.example:8443/media/p.png'],
-    ['media/a b?.png', 'https://svc.example:8443/media/a%20b%3F.png'],
-    ['//evil.example/p.png', 'https://svc.example:8443//evil.example/p.png'],
-  ])('%o gives %s', (value, url) => {
-    expect(detailMediaUrl(value, base)).toBe(url);
   });
 });

@@ -5,7 +5,7 @@ import { mapsOrigin } from '../../../config';
 import { field, readIntOrNull, readText, textForm, type JsonMap } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { AppColors } from '../../../theme/app_theme';
-import { detailMediaUrl } from './detail_media_url';
+import { screenMediaUrl } from '../../../models/media_url';
 import { two } from '../../../format/dates';
 
 const SECOND_MS = 1000;
@@ -124,7 +124,7 @@ export function playerCard(player: JsonMap): PlayerCardView {
     .join(' • ');
   return {
     userId: readIntOrNull(readText(field(player, 'user_id'))),
-    picture: detailMediaUrl(field(player, 'profile_image')),
+    picture: screenMediaUrl(field(player, 'profile_image')),
     // Whole characters, so a name that starts with an emoji keeps it intact.
     avatarLetter: letterSource === '' ? '?' : Array.from(letterSource)[0]!.toUpperCase(),
     title: gamerTag || displayName || 'Gamer',
