@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { TournamentModel } from '../../models/tournament_model';
@@ -74,7 +74,8 @@ describe('knockout bracket view', () => {
 
     act(() => fireEvent.click(within(first!).getByRole('button', { name: /Juma/ })));
     expect(await screen.findByRole('heading', { name: 'Player Profile' })).toBeInTheDocument();
-    expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', '');
+    // The profile asks for the player once it is on screen, not while drawing its bar.
+    await waitFor(() => expect(ApiService.prototype.playerProfile).toHaveBeenCalledWith(7, '', ''));
     expect(navigator.canPop()).toBe(true);
   });
 });
