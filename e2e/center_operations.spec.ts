@@ -57,9 +57,12 @@ test('an owner reads the daily and the annual report and moves between periods',
   await report.getByRole('button', { name: 'Previous period' }).click();
   await expect(report.getByText(dayLine(new Date(now.getTime() - 86_400_000)))).toBeVisible();
 
+  // The annual view shows the year of the day in view: yesterday's, which on 1 January is last year.
   await report.getByRole('button', { name: 'Annual' }).click();
   const year = Number(
-    new Intl.DateTimeFormat('en-GB', { year: 'numeric', timeZone: 'Africa/Dar_es_Salaam' }).format(now),
+    new Intl.DateTimeFormat('en-GB', { year: 'numeric', timeZone: 'Africa/Dar_es_Salaam' }).format(
+      new Date(now.getTime() - 86_400_000),
+    ),
   );
   await expect(report.getByText(`1 Jan ${year} – 31 Dec ${year}`)).toBeVisible();
   await expect(report.getByRole('heading', { name: 'Annual Revenue (TZS)' })).toBeVisible();
@@ -68,9 +71,8 @@ test('an owner reads the daily and the annual report and moves between periods',
 
   await report.getByRole('button', { name: 'Previous period' }).click();
   await expect(report.getByText(`1 Jan ${year - 1} – 31 Dec ${year - 1}`)).toBeVisible();
-  await report.getByRole('button', { name: 'Next period' }).click();
-  await report.getByRole('button', { name: 'Next period' }).click();
-  await expect(report.getByText(`1 Jan ${year + 1} – 31 Dec ${year + 1}`)).toBeVisible();
+  for (let n = 0; n < 3; n += 1) await report.getByRole('button', { name: 'Next period' }).click();
+  await expect(report.getByText(`1 Jan ${year + 2} – 31 Dec ${year + 2}`)).toBeVisible();
   await expect(report.getByText('No play revenue recorded yet.')).toBeVisible();
 });
 
@@ -83,6 +85,10 @@ test('a centre master records an expense, requests one that needs approval, and 
   await openTile(page, 'Center Master');
   const desk = topPage(page);
   await expect(desk.getByRole('heading', { name: 'Mlimani Game Arena' })).toBeVisible();
+  // The seed puts no running cost on today, but on the first of a month the rent falls today.
+  const todayExpenses = desk.getByRole('group', { name: 'Today Expenses' });
+  await expect(todayExpenses).toHaveText(/TZS [\d,]+/);
+  const before = Number((await todayExpenses.textContent())!.match(/TZS ([\d,]+)/)![1]!.replace(/,/g, ''));
 
   await desk.getByRole('button', { name: 'Record / Request Expense' }).click();
   let dialog = page.getByRole('dialog', { name: 'Expense' });
@@ -91,7 +97,7 @@ test('a centre master records an expense, requests one that needs approval, and 
   await dialog.getByRole('button', { name: 'Record Expense' }).click();
   await expect(page.getByText('Expense recorded.')).toBeVisible();
   await expect(desk.getByText('Water for the weekend league')).toBeVisible();
-  await expect(desk.getByRole('group', { name: 'Today Expenses' })).toHaveText(/TZS 8,500/);
+  await expect(todayExpenses).toHaveText(new RegExp(`TZS ${(before + 8_500).toLocaleString('en-US')}`));
 
   await desk.getByRole('button', { name: 'Record / Request Expense' }).click();
   dialog = page.getByRole('dialog', { name: 'Expense' });
