@@ -49,7 +49,6 @@ async function openMyTournaments(page: Page): Promise<void> {
   await expect(topPage(page).getByText('Upcoming & Live')).toBeVisible();
 }
 
-
 async function pickDate(page: Page, tile: string, days: number, time: string): Promise<void> {
   await topPage(page)
     .getByRole('button', { name: new RegExp(tile) })

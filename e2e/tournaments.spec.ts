@@ -21,7 +21,6 @@ async function openTournaments(page: Page): Promise<void> {
   await expect(title(page)).toHaveText(/^Discover Tournaments \(\d+\)$/);
 }
 
-
 test('a gamer browses the modes, filters, searches, picks dates, reacts and comments', async ({
   page,
   saveScreenshot,
