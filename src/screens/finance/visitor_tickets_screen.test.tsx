@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { Navigator } from '../../navigation';
@@ -43,14 +43,20 @@ describe('VisitorTicketsScreen', () => {
     expect(within(second).getByText('TZS 15000')).toBeInTheDocument();
   });
 
-  it.each<[string, JsonMap[] | Error]>([
-    ['an empty list', []],
-    ['a failed read', new ApiException('Server error')],
-  ])('shows "No visitor tickets yet." for %s', async (_case, answer) => {
-    const read = show(answer);
+  it('shows "No visitor tickets yet." for an empty list', async () => {
+    const read = show([]);
     expect(await screen.findByText('No visitor tickets yet.')).toBeInTheDocument();
-    expect(screen.queryByText('Server error')).toBeNull();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed read as a failure, never as no tickets, and reads again on "Try again"', async () => {
+    const read = show(new ApiException('Server error'));
+    expect(await screen.findByText('Server error')).toBeInTheDocument();
+    expect(screen.queryByText('No visitor tickets yet.')).toBeNull();
+    read.mockResolvedValue([{ tournament_name: 'Arena Cup', qr_token: 'vt_abc123' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Arena Cup')).toBeInTheDocument();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('encodes the token unchanged, and shows no code for a missing one', async () => {

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
-import { PageSpinner } from '../../widgets/page_spinner';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api_service';
 import { field, readText, textForm, type JsonMap } from '../../models/read';
 import { AppColors } from '../../theme/app_theme';
+import { LoadedBody, useLoaded } from '../components/loaded';
 import { QrCodeImage } from './components/qr_code_image';
 
 function TicketCard({ ticket }: { ticket: JsonMap }) {
@@ -30,53 +30,39 @@ function TicketCard({ ticket }: { ticket: JsonMap }) {
   );
 }
 
-/** The signed-in user's visitor tickets, each with its entry QR code; read once when it opens. */
-export function VisitorTicketsScreen() {
-  const [api] = useState(() => new ApiService());
-  const [tickets, setTickets] = useState<JsonMap[] | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    api.visitorTickets().then(
-      (list) => {
-        if (shown) setTickets(list);
-      },
-      // A failed read reads as no tickets; reopening the page reads again.
-      () => {
-        if (shown) setTickets([]);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
-
-  let body;
-  if (tickets === null) {
-    body = <PageSpinner />;
-  } else if (tickets.length === 0) {
-    body = (
+function TicketList({ tickets }: { tickets: JsonMap[] }) {
+  if (tickets.length === 0) {
+    return (
       <Centered>
         <Typography sx={{ color: 'text.secondary' }}>No visitor tickets yet.</Typography>
       </Centered>
     );
-  } else {
-    // The list scrolls on its own so the app bar stays, as on the wallet.
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {tickets.map((ticket, index) => (
-            <TicketCard key={index} ticket={ticket} />
-          ))}
-        </Box>
-      </Box>
-    );
   }
+  // The list scrolls on its own so the app bar stays, as on the wallet.
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {tickets.map((ticket, index) => (
+          <TicketCard key={index} ticket={ticket} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
 
+/**
+ * The signed-in user's visitor tickets, each with its entry QR code; read once when it opens. A
+ * failed read says so with a retry: "no tickets" would tell a ticket holder they have none.
+ */
+export function VisitorTicketsScreen() {
+  const [api] = useState(() => new ApiService());
+  const { state, retry } = useLoaded(() => api.visitorTickets());
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar title="My Visitor Tickets" />
-      {body}
+      <LoadedBody state={state} retry={retry}>
+        {(tickets) => <TicketList tickets={tickets} />}
+      </LoadedBody>
     </Box>
   );
 }
