@@ -133,7 +133,7 @@ describe('wallet content', () => {
     expect(within(requests[3]).getByText('REJECTED')).toHaveStyle({ color: '#FF7A00' });
   });
 
-  it('shows only "Could not load wallet" when the wallet read fails, and empty cards for failed lists', async () => {
+  it('shows only "Could not load wallet" when the wallet read fails, and failed lists as failures with a retry', async () => {
     serve({ wallet: new ApiException('Server error') });
     await openWallet();
     expect(await walletPage().findByText('Could not load wallet')).toBeInTheDocument();
@@ -143,9 +143,19 @@ describe('wallet content', () => {
     cleanup();
     serve({ transactions: new ApiException('boom'), withdrawals: new ApiException('boom') });
     await openWallet();
-    expect(await walletPage().findByText('No transactions yet')).toBeInTheDocument();
-    expect(walletPage().getByText('No withdrawal requests yet')).toBeInTheDocument();
-    expect(walletPage().queryByText('boom')).toBeNull();
+    // An empty history would tell the user no cash-out is under way.
+    expect(await walletPage().findByText('Could not load transactions')).toBeInTheDocument();
+    expect(walletPage().getByText('Could not load withdrawal requests')).toBeInTheDocument();
+    expect(walletPage().getAllByText('boom')).toHaveLength(2);
+    expect(walletPage().queryByText('No transactions yet')).toBeNull();
+    expect(walletPage().queryByText('No withdrawal requests yet')).toBeNull();
+    reads.transactions.mockResolvedValue([]);
+    reads.withdrawals.mockResolvedValue([]);
+    const before = reads.withdrawals.mock.calls.length;
+    fireEvent.click(walletPage().getAllByRole('button', { name: 'Try again' })[1]);
+    expect(await walletPage().findByText('No withdrawal requests yet')).toBeInTheDocument();
+    expect(walletPage().getByText('No transactions yet')).toBeInTheDocument();
+    expect(reads.withdrawals).toHaveBeenCalledTimes(before + 1);
   });
 
   it('reloads all three reads from the refresh button', async () => {

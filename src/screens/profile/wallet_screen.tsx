@@ -239,6 +239,9 @@ export function WalletScreen() {
     }
   };
 
+  // A failed reload shows itself on the page.
+  const retry = () => void refresh().catch(() => undefined);
+
   const run = (action: () => Promise<void>) => () => {
     if (!blocked) void action();
   };
@@ -292,9 +295,9 @@ export function WalletScreen() {
           />
         </Box>
         <Heading>Recent transactions</Heading>
-        <TransactionsList read={reads.transactions} />
+        <TransactionsList read={reads.transactions} onRetry={retry} />
         <Heading>Withdrawal requests</Heading>
-        <WithdrawalsList read={reads.withdrawals} />
+        <WithdrawalsList read={reads.withdrawals} onRetry={retry} />
       </Box>
     );
   })();
@@ -304,11 +307,7 @@ export function WalletScreen() {
       <BackAppBar title="Vantelo Wallet">
         <Tooltip title="Refresh">
           <span>
-            <IconButton
-              aria-label="Refresh"
-              disabled={blocked}
-              onClick={() => void refresh().catch(() => undefined)}
-            >
+            <IconButton aria-label="Refresh" disabled={blocked} onClick={retry}>
               <RefreshIcon />
             </IconButton>
           </span>

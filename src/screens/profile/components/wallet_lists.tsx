@@ -10,9 +10,11 @@ import NorthIcon from '@mui/icons-material/North';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SouthIcon from '@mui/icons-material/South';
+import { failureText } from '../../../format/failure';
 import { money } from '../../../format/money';
 import { field, readText, readTextOr, textForm, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
+import { FailureNotice } from '../../../widgets/failure_notice';
 
 /** One of the wallet's three reads: running, ended with a value, or failed. */
 export type WalletRead<T> =
@@ -113,12 +115,23 @@ function Pending() {
   );
 }
 
+/** A list whose read failed: never shown as empty, since "no withdrawals" would invite a second one. */
+function FailedCard({ heading, error, onRetry }: { heading: string; error: unknown; onRetry: () => void }) {
+  return (
+    <Card>
+      <FailureNotice heading={heading} message={failureText(error)} onRetry={onRetry} />
+    </Card>
+  );
+}
+
 const listSx = { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 
-export function TransactionsList({ read }: { read: WalletRead<JsonMap[]> }) {
+export function TransactionsList({ read, onRetry }: { read: WalletRead<JsonMap[]>; onRetry: () => void }) {
   if (read.status === 'loading') return <Pending />;
-  // A failed read is not explained here: the list just reads as empty.
-  if (read.status === 'failed' || read.value.length === 0) return <EmptyCard>No transactions yet</EmptyCard>;
+  if (read.status === 'failed') {
+    return <FailedCard heading="Could not load transactions" error={read.error} onRetry={onRetry} />;
+  }
+  if (read.value.length === 0) return <EmptyCard>No transactions yet</EmptyCard>;
   return (
     <Box component="ul" aria-label="Recent transactions" sx={listSx}>
       {read.value.map((tx, index) => (
@@ -138,11 +151,12 @@ export function TransactionsList({ read }: { read: WalletRead<JsonMap[]> }) {
   );
 }
 
-export function WithdrawalsList({ read }: { read: WalletRead<JsonMap[]> }) {
+export function WithdrawalsList({ read, onRetry }: { read: WalletRead<JsonMap[]>; onRetry: () => void }) {
   if (read.status === 'loading') return <Pending />;
-  if (read.status === 'failed' || read.value.length === 0) {
-    return <EmptyCard>No withdrawal requests yet</EmptyCard>;
+  if (read.status === 'failed') {
+    return <FailedCard heading="Could not load withdrawal requests" error={read.error} onRetry={onRetry} />;
   }
+  if (read.value.length === 0) return <EmptyCard>No withdrawal requests yet</EmptyCard>;
   return (
     <Box component="ul" aria-label="Withdrawal requests" sx={listSx}>
       {read.value.slice(0, WITHDRAWALS_SHOWN).map((request, index) => {
