@@ -49,6 +49,16 @@ describe('views per role', () => {
     void openPage(<VanteloTokensScreen role="gamer" />);
     expect(await top().findByText('Could not load Vantelo Tokens')).toBeInTheDocument();
   });
+
+  it('shows a failed campaign read as a failure with a retry, not as no campaigns', async () => {
+    await signIn('master');
+    mock.faults.add({ kind: 'status', status: 500, path: '/finance/tokens/campaigns/', times: 1 }, 0);
+    void openPage(<VanteloTokensScreen role="staff" centerId={1} centerName="Mlimani Game Arena" />);
+    expect(await top().findByText('Could not load campaigns')).toBeInTheDocument();
+    expect(top().queryByText('No campaigns available')).toBeNull();
+    fireEvent.click(top().getByRole('button', { name: 'Try again' }));
+    expect(await top().findByText('Weekend Warriors')).toBeInTheDocument();
+  });
 });
 
 describe('awarding', () => {

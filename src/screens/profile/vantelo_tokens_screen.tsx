@@ -77,10 +77,9 @@ export function VanteloTokensScreen({
   const { reads, refresh } = useTokenReads(api, gamer);
   const { busy, run } = useOneAction();
 
-  useEffect(() => {
-    // The page shows a failed first load itself.
-    refresh().catch(() => undefined);
-  }, [refresh]);
+  // The page shows a failed load itself.
+  const reload = useCallback(() => void refresh().catch(() => undefined), [refresh]);
+  useEffect(reload, [reload]);
 
   const award = (campaign: JsonMap) =>
     void run(async () => {
@@ -137,6 +136,7 @@ export function VanteloTokensScreen({
         campaigns={reads.campaigns}
         busy={busy}
         onAward={award}
+        onRetry={reload}
       />
     );
   })();
@@ -145,7 +145,7 @@ export function VanteloTokensScreen({
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
       <BackAppBar title={pageTitle(role)}>
         <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={() => void refresh().catch(() => undefined)}>
+          <IconButton aria-label="Refresh" onClick={reload}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>

@@ -19,7 +19,7 @@ import TollIcon from '@mui/icons-material/Toll';
 import { field, readMaps, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import { campaignActive, campaignNumbers, entryTokens, managerHeading, shown } from './token_rules';
-import type { WalletRead } from './wallet_lists';
+import { FailedListCard, type WalletRead } from './wallet_lists';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -224,12 +224,14 @@ export function ManagerTokens({
   campaigns,
   busy,
   onAward,
+  onRetry,
 }: {
   role: string;
   centerName: string | null | undefined;
   campaigns: WalletRead<JsonMap[]>;
   busy: boolean;
   onAward: (campaign: JsonMap) => void;
+  onRetry: () => void;
 }) {
   const heading = managerHeading(role, centerName);
   return (
@@ -248,7 +250,9 @@ export function ManagerTokens({
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <CircularProgress size={28} />
         </Box>
-      ) : campaigns.status === 'failed' || campaigns.value.length === 0 ? (
+      ) : campaigns.status === 'failed' ? (
+        <FailedListCard heading="Could not load campaigns" error={campaigns.error} onRetry={onRetry} />
+      ) : campaigns.value.length === 0 ? (
         <NoticeCard
           icon={<CardGiftcardIcon />}
           title="No campaigns available"

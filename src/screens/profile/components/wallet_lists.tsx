@@ -115,8 +115,16 @@ function Pending() {
   );
 }
 
-/** A list whose read failed: never shown as empty, since "no withdrawals" would invite a second one. */
-function FailedCard({ heading, error, onRetry }: { heading: string; error: unknown; onRetry: () => void }) {
+/** A list whose read failed: never shown as empty ("no withdrawals" would invite a second one). */
+export function FailedListCard({
+  heading,
+  error,
+  onRetry,
+}: {
+  heading: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
   return (
     <Card>
       <FailureNotice heading={heading} message={failureText(error)} onRetry={onRetry} />
@@ -129,7 +137,7 @@ const listSx = { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 
 export function TransactionsList({ read, onRetry }: { read: WalletRead<JsonMap[]>; onRetry: () => void }) {
   if (read.status === 'loading') return <Pending />;
   if (read.status === 'failed') {
-    return <FailedCard heading="Could not load transactions" error={read.error} onRetry={onRetry} />;
+    return <FailedListCard heading="Could not load transactions" error={read.error} onRetry={onRetry} />;
   }
   if (read.value.length === 0) return <EmptyCard>No transactions yet</EmptyCard>;
   return (
@@ -154,7 +162,9 @@ export function TransactionsList({ read, onRetry }: { read: WalletRead<JsonMap[]
 export function WithdrawalsList({ read, onRetry }: { read: WalletRead<JsonMap[]>; onRetry: () => void }) {
   if (read.status === 'loading') return <Pending />;
   if (read.status === 'failed') {
-    return <FailedCard heading="Could not load withdrawal requests" error={read.error} onRetry={onRetry} />;
+    return (
+      <FailedListCard heading="Could not load withdrawal requests" error={read.error} onRetry={onRetry} />
+    );
   }
   if (read.value.length === 0) return <EmptyCard>No withdrawal requests yet</EmptyCard>;
   return (
