@@ -6,7 +6,7 @@ import { FakeQrScanner, setQrScannerForTests } from '../../platform/qr_scanner';
 import { WalletScreen } from '../profile/wallet_screen';
 import { paymentToken } from './components/qr_rules';
 import { QrMode, QrPaymentScreen } from './qr_payment_screen';
-import { bodyOf, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
 import { openPage, top } from '../../page_test_support';
 
 beforeEach(startStandIn);
@@ -18,6 +18,7 @@ describe('making a code', () => {
     void openPage(<QrPaymentScreen mode={QrMode.create} />);
     await top().findByRole('heading', { name: 'Generate Payment QR' });
     await waitFor(() => expect(sent('GET', '/centers/')).toHaveLength(1));
+    await top().findByRole('combobox', { name: 'Gaming center' });
   }
 
   async function chooseCenter(name: string) {
@@ -32,6 +33,17 @@ describe('making a code', () => {
   const generate = () => top().getByRole('button', { name: 'Generate one-time QR' });
   const shownToken = () =>
     paymentToken(top().getByRole('img', { name: 'QR code' }).getAttribute('data-qr-text')!);
+
+  it('shows a failed centre read as a failure with a retry, not as an empty form', async () => {
+    await signIn('master');
+    mock.faults.add({ kind: 'status', status: 500, path: '/centers/', times: 1 }, 0);
+    void openPage(<QrPaymentScreen mode={QrMode.create} />);
+    expect(await top().findByText('Could not load gaming centers')).toBeInTheDocument();
+    expect(top().queryByRole('button', { name: 'Generate one-time QR' })).toBeNull();
+    fireEvent.click(top().getByRole('button', { name: 'Try again' }));
+    await chooseCenter('Mlimani Game Arena');
+    expect(sent('GET', '/centers/')).toHaveLength(2);
+  });
 
   it('asks for a centre and a whole amount before it sends anything', async () => {
     await openCreator();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -15,7 +15,9 @@ import { field, readIntOrNull, readText, textForm } from '../../models/read';
 import { useMessage, useMountedRef } from '../../navigation';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { QrScannerView } from '../../widgets/qr_scanner_view';
+import { FailureNotice } from '../../widgets/failure_notice';
 import { ScrollColumn } from '../../widgets/scroll_column';
+import { useLoaded } from '../components/loaded';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
@@ -29,31 +31,36 @@ interface CenterChoice {
   name: string;
 }
 
-/** A one-time code for a centre and an amount, to be paid from another phone. */
+function centerChoices(list: JsonMap[]): CenterChoice[] {
+  const choices: CenterChoice[] = [];
+  for (const center of list) {
+    const id = readIntOrNull(field(center, 'id'));
+    if (id !== null) choices.push({ id, name: readText(field(center, 'name')) });
+  }
+  return choices;
+}
+
+/**
+ * The centres to make a code for. A failed read is the page's failure with a retry: an empty
+ * choice would only answer every press with "Choose a center".
+ */
 function QrCreator({ api }: { api: ApiService }) {
+  const { state, retry } = useLoaded(async () => centerChoices(await api.centers()));
+  if (state.status === 'failed') {
+    return <FailureNotice heading="Could not load gaming centers" message={state.message} onRetry={retry} />;
+  }
+  return <QrForm api={api} centers={state.status === 'ready' ? state.value : []} />;
+}
+
+/** A one-time code for a centre and an amount, to be paid from another phone. */
+function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) {
   const mounted = useMountedRef();
   const message = useMessage();
-  const [centers, setCenters] = useState<CenterChoice[]>([]);
   const [centerId, setCenterId] = useState<number | null>(null);
   const [amount, setAmount] = useState('');
   const [created, setCreated] = useState<JsonMap | null>(null);
   const [busy, setBusy] = useState(false);
   const creating = useRef(false);
-
-  useEffect(() => {
-    api.centers().then(
-      (list) => {
-        if (!mounted.current) return;
-        const choices: CenterChoice[] = [];
-        for (const center of list) {
-          const id = readIntOrNull(field(center, 'id'));
-          if (id !== null) choices.push({ id, name: readText(field(center, 'name')) });
-        }
-        setCenters(choices);
-      },
-      (error: unknown) => message(failureText(error)),
-    );
-  }, [api, message, mounted]);
 
   const create = async () => {
     if (creating.current) return;
