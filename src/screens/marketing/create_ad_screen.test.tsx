@@ -227,15 +227,24 @@ describe('creating an advert', () => {
     expect(top().getByText('Create Advertisement')).toBeInTheDocument();
   });
 
-  it.each([
-    ['failed', () => reply(500, { detail: 'Server error' })],
-    ['empty', () => reply(200, [])],
-  ])('explains a %s platform list and shows no rows', async (_name, answer) => {
-    platformsAnswer = answer;
+  it('explains an empty platform list and shows no rows', async () => {
+    platformsAnswer = () => reply(200, []);
     await openForm();
     expect(top().getByText('No platforms available')).toBeInTheDocument();
     expect(top().getByText('Add platform names and icons in Django admin first.')).toBeInTheDocument();
     press('Add social link');
     expect(top().queryByRole('group', { name: 'Social link 1' })).toBeNull();
+  });
+
+  it('shows a failed platform read as a failure with a retry, not as no platforms', async () => {
+    platformsAnswer = () => reply(500, { detail: 'Server error' });
+    await openForm();
+    expect(top().getByText('Could not load platforms')).toBeInTheDocument();
+    expect(top().queryByText('No platforms available')).toBeNull();
+    platformsAnswer = () => reply(200, PLATFORMS);
+    press('Try again');
+    expect(
+      await top().findByText('Tap Add, choose a platform, then enter your address or profile link.'),
+    ).toBeInTheDocument();
   });
 });

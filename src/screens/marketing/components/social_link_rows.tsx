@@ -11,12 +11,15 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../../../theme/app_theme';
+import { FailureNotice } from '../../../widgets/failure_notice';
 import { IconTextField } from '../../components/icon_text_field';
 import { rowOptions, socialRowErrors, type PlatformOption, type SocialRow } from './ad_form_rules';
 
-/** The platforms an advert can link to, as far as they have been read. */
+/** The platforms an advert can link to, as far as they have been read; a failed read can be retried. */
 export type PlatformList =
-  { status: 'loading' } | { status: 'failed' } | { status: 'ready'; platforms: PlatformOption[] };
+  | { status: 'loading' }
+  | { status: 'failed'; message: string; retry: () => void }
+  | { status: 'ready'; platforms: PlatformOption[] };
 
 /** The platforms read so far; none while loading or after a failed read. */
 export function listedPlatforms(list: PlatformList): readonly PlatformOption[] {
@@ -64,9 +67,22 @@ export function SocialLinkRows({
     onChange(rows.map((row) => (row.key === key ? { ...row, ...change } : row)));
   const remove = (key: number) => onChange(rows.filter((row) => row.key !== key));
 
+  // A failed read is said as such, never as "No platforms available"; rows already held stay.
+  const failure = platforms.status === 'failed' && (
+    <Card>
+      <FailureNotice
+        heading="Could not load platforms"
+        message={platforms.message}
+        onRetry={platforms.retry}
+      />
+    </Card>
+  );
+
   let body;
   if (platforms.status === 'loading') {
     body = <LinearProgress aria-label="Loading platforms" />;
+  } else if (variant === 'create' && platforms.status === 'failed') {
+    body = null;
   } else if (variant === 'create' && listed.length === 0) {
     body = (
       <Card sx={{ p: 2 }}>
@@ -147,6 +163,7 @@ export function SocialLinkRows({
           Add
         </Button>
       </Box>
+      {failure}
       {body}
     </Box>
   );

@@ -1,20 +1,12 @@
-import { useEffect, useState } from 'react';
 import type { ApiService } from '../../../api_service';
+import { useLoaded } from '../../components/loaded';
 import { platformOptions } from './ad_form_rules';
 import type { PlatformList } from './social_link_rows';
 
-/** The social platforms, read once when the form starts; a failed read is only a state. */
+/** The social platforms, read when the form starts and again on the failure's retry. */
 export function usePlatforms(api: ApiService): PlatformList {
-  const [list, setList] = useState<PlatformList>({ status: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    api.socialPlatforms().then(
-      (platforms) => shown && setList({ status: 'ready', platforms: platformOptions(platforms) }),
-      () => shown && setList({ status: 'failed' }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
-  return list;
+  const { state, retry } = useLoaded(async () => platformOptions(await api.socialPlatforms()));
+  if (state.status === 'ready') return { status: 'ready', platforms: state.value };
+  if (state.status === 'failed') return { status: 'failed', message: state.message, retry };
+  return { status: 'loading' };
 }
