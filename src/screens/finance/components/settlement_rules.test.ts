@@ -116,6 +116,8 @@ describe('rule dialog values', () => {
     [{ type: 'percent', value: '0' }, INVALID_PERCENT],
     [{ type: 'percent', value: '-3' }, INVALID_PERCENT],
     [{ type: 'percent', value: 'ten' }, INVALID_PERCENT],
+    // Only plain digits are a typed percentage: "1e1" would otherwise be saved as 10 %.
+    [{ type: 'percent', value: '1e1' }, INVALID_PERCENT],
     [{ value: '350,000' }, 350000],
     [{ value: '0' }, INVALID_AMOUNT],
     [{ value: '2500.6' }, INVALID_AMOUNT],

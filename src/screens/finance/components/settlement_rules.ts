@@ -2,17 +2,9 @@
 
 import { inputDate } from '../../../format/dates';
 import { money } from '../../../format/money';
-import {
-  field,
-  readIntOrNull,
-  readMaps,
-  readNumber,
-  readRealOrNull,
-  readText,
-  type JsonMap,
-} from '../../../models/read';
+import { field, readIntOrNull, readMaps, readNumber, readText, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
-import { readTypedWhole } from '../../../format/typed_number';
+import { readTypedAmount, readTypedWhole } from '../../../format/typed_number';
 
 const STAFF_PAID_PURPLE = '#B07CFF';
 
@@ -221,7 +213,7 @@ export function ruleBody(form: RuleForm): JsonMap | string {
   let fixed = 0;
   let percent = 0;
   if (form.type === 'percent') {
-    const value = readRealOrNull(form.value.trim());
+    const value = readTypedAmount(form.value);
     if (value === null || value <= 0 || value > 100) return INVALID_PERCENT;
     percent = value;
   } else {
