@@ -202,7 +202,9 @@ describe('AdDetailScreen: message the advertiser', () => {
     expect(screen.getAllByText('Room Juma')).toHaveLength(1);
 
     act(() => navigator.pop());
-    fireEvent.click(await screen.findByRole('button', { name: 'Message Juma in Vantelo' }));
+    // The button stays disabled until the closed room's step has ended.
+    await waitFor(() => expect(button('Message Juma in Vantelo')).toBeEnabled());
+    fireEvent.click(button('Message Juma in Vantelo'));
     expect(await screen.findByText('Chat is closed.')).toBeInTheDocument();
   });
 });
