@@ -265,6 +265,31 @@ describe('ChannelDetailScreen: the owner', () => {
     expect(sent('POST /channels/1/posts/').map((r) => r.json())).toEqual([{ body: 'Tournament on Sunday' }]);
   });
 
+  it('keeps what was typed while a post or a comment was on its way', async () => {
+    await open();
+    const created = deferred<Response>();
+    routes['POST /channels/1/posts/'] = () => created.promise;
+    const composer = screen.getByRole('textbox', { name: 'Post text' });
+    fireEvent.change(composer, { target: { value: 'First update' } });
+    fireEvent.click(button('Post'));
+    fireEvent.change(composer, { target: { value: 'Second update' } });
+    await act(async () => created.resolve(reply(201, {})));
+    await waitFor(() => expect(button('Post')).toBeEnabled());
+    expect(composer).toHaveValue('Second update');
+
+    const commented = deferred<Response>();
+    routes['POST /channels/1/posts/2/comments/'] = () => commented.promise;
+    const field = within(cards()[1]!).getByRole('textbox', { name: 'Comment' });
+    fireEvent.change(field, { target: { value: 'One' } });
+    fireEvent.click(within(cards()[1]!).getByRole('button', { name: 'Send comment' }));
+    fireEvent.change(field, { target: { value: 'Two' } });
+    await act(async () => commented.resolve(reply(201, {})));
+    await waitFor(() =>
+      expect(within(cards()[1]!).getByRole('button', { name: 'Send comment' })).toBeEnabled(),
+    );
+    expect(field).toHaveValue('Two');
+  });
+
   it('keeps the text when posting fails', async () => {
     routes['POST /channels/1/posts/'] = () => reply(400, { body: ['Too long.'] });
     await open();

@@ -141,6 +141,23 @@ describe('removing a chat', () => {
     expect(rowNames()).not.toContain('Brian Otieno');
   });
 
+  it('asks nothing and sends nothing for another swipe while the removal is on its way', async () => {
+    await mount();
+    const held = standIn.next('POST', /hide/);
+    swipeLeft(rowOf('Brian Otieno'));
+    await settle();
+    await press('Remove');
+    await held.reached;
+    // The first question has left the screen.
+    await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
+    swipeLeft(rowOf('Brian Otieno'));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    held.release();
+    await eventually(() => expect(rowNames()).not.toContain('Brian Otieno'));
+    expect(standIn.calls('POST', /hide/)).toEqual(['POST /chat-rooms/9/hide/']);
+  });
+
   it('does nothing for a swipe on a community row', async () => {
     await mount();
     swipeLeft(rowOf('Vantelo Community'));

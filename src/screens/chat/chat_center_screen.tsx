@@ -47,6 +47,8 @@ export function ChatCenterScreen() {
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
   const [notificationsOn, setNotificationsOn] = useChatNotificationSwitch();
   const opening = useRef(false);
+  // Rooms whose removal is being asked or sent: the row springs back meanwhile and may be swiped again.
+  const removing = useRef(new Set<number>());
 
   const load = useCallback(
     async (refresh: boolean) => {
@@ -120,6 +122,16 @@ export function ChatCenterScreen() {
     });
 
   const removeChat = async (room: ChatRoomModel) => {
+    if (removing.current.has(room.id)) return;
+    removing.current.add(room.id);
+    try {
+      await askAndRemove(room);
+    } finally {
+      removing.current.delete(room.id);
+    }
+  };
+
+  const askAndRemove = async (room: ChatRoomModel) => {
     const sure = await confirmDialog({
       title: 'Remove chat?',
       text: `Remove ${room.name} from your chat list? This only removes it from your list. It does not delete messages for other people, and the chat will return if a new message arrives.`,

@@ -133,6 +133,17 @@ describe('opening and polling', () => {
     expect(bodies()).toEqual(['Habari!']);
   });
 
+  it('shows a failed first read as a failure, not an empty room, and reads again on Try again', async () => {
+    await fault({ kind: 'status', status: 503, path: '/chat-rooms/8/messages/', method: 'GET', times: 1 });
+    await openRoom();
+    expect(top().getByText('Request failed (503).')).toBeInTheDocument();
+    expect(top().queryByText('Start the conversation')).toBeNull();
+    fireEvent.click(top().getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(bodies().at(-1)).toBe(LAST);
+    expect(top().queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('refreshes the online line from the room list every 15 s', async () => {
     standIn.mock.store.userByName('gamer2')!.online = false;
     await openRoom();

@@ -24,6 +24,7 @@ import { useMessageActions } from './components/message_actions';
 import { usePictureSending } from './components/picture_sending';
 import { useStickyBottom } from './components/use_sticky_bottom';
 import { useChatRoom } from './use_chat_room';
+import { FailureNotice } from '../../widgets/failure_notice';
 
 const PlayerProfileScreen = lazyPage(() =>
   import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
@@ -131,7 +132,9 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
 
   let body;
   if (chat.loading) body = <PageSpinner />;
-  else if (chat.messages.length === 0) {
+  else if (chat.failure !== null && chat.messages.length === 0) {
+    body = <FailureNotice message={chat.failure} onRetry={() => void chat.reload()} />;
+  } else if (chat.messages.length === 0) {
     body = (
       <Centered>
         <Typography sx={{ color: 'text.secondary' }}>Start the conversation</Typography>

@@ -31,6 +31,8 @@ export interface ChatRoomState {
   messages: readonly ChatMessageModel[];
   /** The first read has not ended. */
   loading: boolean;
+  /** Why no read has answered yet, after the first one failed; null once one has. */
+  failure: string | null;
   onlineCount: number;
   replyTo: ChatMessageModel | null;
   setReplyTo(message: ChatMessageModel | null): void;
@@ -61,6 +63,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
   const [timeline] = useState(() => new ChatTimeline());
   const [messages, setMessages] = useState<readonly ChatMessageModel[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
   const [onlineCount, setOnlineCount] = useState(room.onlineCount);
   const [replyTo, setReplyToState] = useState<ChatMessageModel | null>(null);
   const [composer, setComposer] = useState('');
@@ -100,6 +103,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
       try {
         const answer = await api.chatMessages(room.id, start.after);
         const fresh = answer.map((record) => ChatMessageModel.fromJson({ ...record }));
+        if (mounted.current) setFailure(null);
         if (mounted.current && (full || loadingRef.current || fresh.length > 0)) {
           timeline.applyRead(start, fresh, loadingRef.current);
           loadingRef.current = false;
@@ -107,11 +111,13 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
           publish();
         }
         if (mounted.current && (scroll || fresh.length > 0)) scrollRef.current();
-      } catch {
-        // The first read's failure ends the spinner; polls go on and say nothing.
+      } catch (error) {
+        // The first read's failure ends the spinner and is shown in place of the room; polls go
+        // on and say nothing, and the first one that answers takes the failure away.
         if (mounted.current && loadingRef.current) {
           loadingRef.current = false;
           setLoading(false);
+          setFailure(failureText(error));
         }
       } finally {
         syncing.current = false;
@@ -269,6 +275,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
   return {
     messages,
     loading,
+    failure,
     onlineCount,
     replyTo,
     setReplyTo,

@@ -189,6 +189,21 @@ describe('AddGameCenterScreen', () => {
     expect(await sentForm(saves()[0]!)).toMatchObject({ country_id: '1', region_id: '11' });
   });
 
+  it('offers to read a failed location list again, keeping what was typed', async () => {
+    locations = () => reply(503, { detail: 'Locations are offline.' });
+    await showForm(null);
+    const retry = await top().findByRole('button', { name: 'Try again' });
+    type('Center name', 'Pixel Den');
+    locations = () => reply(200, LOCATIONS);
+    fireEvent.click(retry);
+    await waitFor(() =>
+      expect(top().getByRole('combobox', { name: 'Country' })).not.toHaveAttribute('aria-disabled'),
+    );
+    expect(top().queryByRole('button', { name: 'Try again' })).toBeNull();
+    await choose('Country', 'Tanzania');
+    expect(field('Center name')).toHaveValue('Pixel Den');
+  });
+
   it.each<[string, () => void, string]>([
     [
       'refused for good',

@@ -79,6 +79,9 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
   const [position, setPosition] = useState({ latitude: start.latitude, longitude: start.longitude });
   const [countries, setCountries] = useState<JsonMap[]>([]);
   const [loadingLocations, setLoadingLocations] = useState(true);
+  const [locationsFailed, setLocationsFailed] = useState(false);
+  // Bumped by "Try again" after the location list failed to load.
+  const [locationsRead, setLocationsRead] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [problems, setProblems] = useState<FormProblems>({});
@@ -93,11 +96,18 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
         if (mounted.current) setCountries(countriesOf(locations));
       } catch (error) {
         message(failureText(error));
+        if (mounted.current) setLocationsFailed(true);
       } finally {
         if (mounted.current) setLoadingLocations(false);
       }
     })();
-  }, [api, mounted, message]);
+  }, [api, mounted, message, locationsRead]);
+
+  const readLocationsAgain = () => {
+    setLocationsFailed(false);
+    setLoadingLocations(true);
+    setLocationsRead((n) => n + 1);
+  };
 
   const setText = (key: CenterTextField, value: string) => {
     setTexts((current) => ({ ...current, [key]: value }));
@@ -263,6 +273,16 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
               setProblems((current) => ({ ...current, region: undefined }));
             }}
           />
+          {locationsFailed && (
+            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+                The list of countries and regions could not be loaded.
+              </Typography>
+              <Button size="small" disabled={saving} onClick={readLocationsAgain}>
+                Try again
+              </Button>
+            </Box>
+          )}
           {text('address', <PlaceIcon />)}
           <Button
             variant="outlined"

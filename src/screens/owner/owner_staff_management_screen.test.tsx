@@ -213,6 +213,19 @@ describe('OwnerStaffManagementScreen', () => {
       expect(screen.queryByText('Juma Mrisho')).not.toBeInTheDocument();
     });
 
+    it('keeps the newer results when an older search fails late', async () => {
+      await openSheet();
+      const slow = deferred<Response>();
+      search = (path) => (path.includes('q=old') ? slow.promise : reply(200, GAMERS));
+      type('old');
+      await waitFor(() => expect(searches()).toHaveLength(1));
+      type('juma');
+      expect(await screen.findByText('Juma Mrisho')).toBeInTheDocument();
+      await act(async () => slow.resolve(reply(500, { detail: 'Search is down.' })));
+      expect(screen.getByText('Juma Mrisho')).toBeInTheDocument();
+      expect(screen.queryByText('Search is down.')).not.toBeInTheDocument();
+    });
+
     it('assigns the picked gamer on the selected centre, and says where', async () => {
       ApiService.selectedCenterId = 2;
       await openSheet();

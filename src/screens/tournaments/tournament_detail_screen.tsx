@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Collapse from '@mui/material/Collapse';
-import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
@@ -17,7 +15,6 @@ import { money } from '../../format/money';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
-import { AppColors } from '../../theme/app_theme';
 import { DetailHeader } from './components/detail_header';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import {
@@ -42,6 +39,7 @@ import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket
 import { TournamentRegistrationScreen } from './tournament_registration_screen';
 import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
 import { lazyPage } from '../../navigation/lazy_page';
+import { RefreshBanner } from '../../widgets/refresh_banner';
 
 const PlayerProfileScreen = lazyPage(() =>
   import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
@@ -64,22 +62,6 @@ const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-
-function RefreshBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Card
-      role="alert"
-      sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1, borderColor: AppColors.orange }}
-    >
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {`Could not refresh: ${message}`}
-      </Typography>
-      <Button variant="text" onClick={onRetry}>
-        Retry
-      </Button>
-    </Card>
-  );
-}
 
 /**
  * One tournament for a gamer: the header with its countdown, the sections (players, bracket,
@@ -202,7 +184,9 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
       >
         <PullIndicator pull={pull} busy={pullRefreshing} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: 'calc(100% + 1px)' }}>
-          {failure !== null && <RefreshBanner message={failure} onRetry={() => void load()} />}
+          {failure !== null && (
+            <RefreshBanner text={`Could not refresh: ${failure}`} onRetry={() => void load()} />
+          )}
           <DetailHeader tournament={t} />
           <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Sections">
             <DetailSectionButton

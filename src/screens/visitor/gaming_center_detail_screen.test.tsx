@@ -142,6 +142,21 @@ describe('GamingCenterDetailScreen: the centre', () => {
     expect(await page().findByRole('heading', { name: 'Renamed' })).toBeInTheDocument();
     expect(reads()).toBe(before);
   });
+
+  it('reads once for a double tap on Retry', async () => {
+    centerAnswer = () => reply(503, { detail: 'Service busy.' });
+    open();
+    await page().findByText('Could not refresh details: Service busy.');
+    const later = deferred<Response>();
+    centerAnswer = () => later.promise;
+    const before = reads();
+    fireEvent.click(page().getByRole('button', { name: 'Retry' }));
+    fireEvent.click(page().getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await act(async () => later.resolve(reply(200, { ...ARENA, name: 'Renamed' })));
+    expect(await page().findByRole('heading', { name: 'Renamed' })).toBeInTheDocument();
+    expect(reads()).toBe(before + 1);
+  });
 });
 
 describe('GamingCenterDetailScreen: directions and messages', () => {

@@ -26,6 +26,7 @@ import { AppColors } from '../../theme/app_theme';
 import { RefreshBanner } from '../../widgets/refresh_banner';
 import { StatusChip } from '../../widgets/status_chip';
 import { CollapsingHeaderPage } from '../components/collapsing_header_page';
+import { useOneAction } from '../components/use_one_action';
 import {
   CenterHero,
   ContactRows,
@@ -83,6 +84,8 @@ export function GamingCenterDetailScreen({ center }: { center: CenterModel }) {
   const { shownCenter: c, failure, load } = useCenterReload(api, center);
   const [messaging, setMessaging] = useState(false);
   const messagingNow = useRef(false);
+  // The banner stays up while its read runs: further presses wait for that answer.
+  const retrying = useOneAction();
 
   const showContact = () => {
     void showModalBottomSheet(() => <ContactSheet center={c} />);
@@ -135,7 +138,10 @@ export function GamingCenterDetailScreen({ center }: { center: CenterModel }) {
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {failure !== null && (
-          <RefreshBanner text={`Could not refresh details: ${failure}`} onRetry={() => void load()} />
+          <RefreshBanner
+            text={`Could not refresh details: ${failure}`}
+            onRetry={() => void retrying.run(load)}
+          />
         )}
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

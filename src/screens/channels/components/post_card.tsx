@@ -101,7 +101,8 @@ export function PostCard({
     if (text === '' || postId === null) return;
     void commenting.run(async () => {
       await api.addChannelComment(channelId, postId, text);
-      if (shown.current) setComment('');
+      // A new comment typed while this one went out stays.
+      if (shown.current) setComment((current) => (current.trim() === text ? '' : current));
     });
   };
 

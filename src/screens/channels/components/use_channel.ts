@@ -91,7 +91,8 @@ export function useChannel(api: ApiService, id: number) {
       try {
         await api.createChannelPost(id, text, picture?.name ?? null, picture?.bytes ?? null);
         if (!shown.current) return;
-        setComposer('');
+        // A new draft typed while this one went out stays.
+        setComposer((current) => (current.trim() === text ? '' : current));
         // The buttons stay disabled until the new post is on screen.
         await load();
       } catch (error) {

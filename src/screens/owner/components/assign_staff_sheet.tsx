@@ -106,15 +106,19 @@ function AssignStaffSheet({
   };
   useEffect(() => cancelTimer, []);
 
+  // Only the answer for what the field and the role still hold is shown.
+  const stillAsked = (query: string, forRole: string) =>
+    open.current && current.current.text.trim() === query && current.current.role === forRole;
+
   const search = async (query: string, forRole: string) => {
     try {
       const found = await api.searchGamers(query, forRole);
-      // Only the answer for what the field and the role still hold is shown.
-      if (!open.current || current.current.text.trim() !== query || current.current.role !== forRole) return;
+      if (!stillAsked(query, forRole)) return;
       setResults(found);
       setSearching(false);
     } catch (e) {
-      if (!open.current) return;
+      // A late failure of an older search must not wipe the results of the newer one either.
+      if (!stillAsked(query, forRole)) return;
       setResults([]);
       setSearching(false);
       setError(failureText(e));

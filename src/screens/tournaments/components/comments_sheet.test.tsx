@@ -96,6 +96,22 @@ describe('CommentsSheet', () => {
     expect(close).toHaveBeenCalledWith(3);
   });
 
+  it('shows a failed load with its text and a retry that reads the comments again', async () => {
+    let calls = 0;
+    const { api } = setup(
+      async () => {
+        calls++;
+        if (calls === 1) throw new ApiException('Network is unreachable.');
+        return [{ username: 'baraka', body: 'See you there' }];
+      },
+      async () => ({}),
+    );
+    expect(await screen.findByText('Network is unreachable.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('See you there')).toBeInTheDocument();
+    expect(api.tournamentComments).toHaveBeenCalledTimes(2);
+  });
+
   it('does nothing for spaces only and caps the text at 500 characters', async () => {
     const { api, field, send } = setup(
       async () => [],

@@ -16,6 +16,7 @@ import { mediaUrl } from '../../../models/media_url';
 import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
 import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
+import { FailureNotice } from '../../../widgets/failure_notice';
 import { PageSpinner } from '../../../widgets/page_spinner';
 import { AppColors } from '../../../theme/app_theme';
 import { failureText } from '../../../format/failure';
@@ -157,7 +158,9 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
           </Box>
         )}
         {load.status === 'failed' && (
-          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{load.message}</Typography>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <FailureNotice message={load.message} onRetry={() => void loadComments()} />
+          </Box>
         )}
         {load.status === 'ready' && load.comments.length === 0 && (
           <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
