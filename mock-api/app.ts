@@ -9,6 +9,7 @@ import { HTTPException } from 'hono/http-exception';
 import { Auth, authenticate } from './auth';
 import type { AreaContext, MockArea, MockEnv } from './context';
 import { DROP_HEADER, FaultError, Faults, faultMiddleware } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import { absoluteMediaAnswers, Media } from './media';
 import { RequestLog } from './request_log';
 import { areas as defaultAreas } from './routes/index';
@@ -38,6 +39,8 @@ export interface MockApp {
   auth: Auth;
   faults: Faults;
   requests: RequestLog;
+  /** The answers kept for Idempotency-Key headers. */
+  idempotency: IdempotencyKeys;
   /** Answers one request in-process; a dropped connection rejects like a network failure. */
   fetch(input: Request | string | URL, init?: RequestInit): Promise<Response>;
   /** Back to the seed data of a scenario; sessions, faults, uploads and the log are cleared. */
@@ -65,6 +68,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
   const faults = new Faults();
   const media = new Media();
   const requests = new RequestLog();
+  const idempotency = new IdempotencyKeys();
   const ctx: AreaContext = {
     store,
     auth,
@@ -80,6 +84,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
     faults.clearAll();
     media.clear();
     requests.clear();
+    idempotency.clear();
     for (const area of areas) area.seed?.(store, ctx);
   }
 
@@ -89,7 +94,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
     cors({
       origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );
@@ -114,6 +119,7 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
   const api = new Hono<MockEnv>();
   api.use('*', absoluteMediaAnswers());
   api.use('*', authenticate(store, auth, faults));
+  api.use('*', idempotency.middleware());
   for (const area of areas) area.routes(api, ctx);
   app.route('/api', api);
   for (const area of areas) area.pages?.(app, ctx);
@@ -212,5 +218,5 @@ export function createMockApp(options: MockOptions = {}, areas: MockArea[] = def
     return response;
   }
 
-  return { app, store, auth, faults, requests, fetch: fetchInProcess, reset };
+  return { app, store, auth, faults, requests, idempotency, fetch: fetchInProcess, reset };
 }

@@ -155,6 +155,39 @@ describe('requests', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const keyOf = (r: SeenRequest) => r.headers['idempotency-key'];
+
+  it('gives every write a fresh key, keeps it for the repeat after a renewal and sends none on reads', async () => {
+    storedSession();
+    service.handle((r) => {
+      if (r.path === '/auth/refresh/') return reply(200, { access: 'A2' });
+      return tokensOf(r) === 'Bearer A2' || r.method === 'GET' ? reply(200, { id: 1 }) : reply(401, {});
+    });
+    const api = new ApiCore();
+    await api._post('/things/', { n: 1 });
+    await api._post('/things/', { n: 1 });
+    await api._map('/things/1/');
+    const [first, renewal, repeat, second, read] = service.requests;
+    expect(keyOf(first!)).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keyOf(repeat!)).toBe(keyOf(first!));
+    expect(keyOf(second!)).toBeDefined();
+    expect(keyOf(second!)).not.toBe(keyOf(first!));
+    expect(keyOf(renewal!)).toBeUndefined();
+    expect(keyOf(read!)).toBeUndefined();
+  });
+
+  it("sends the caller's key, in the header and with uploads", async () => {
+    storedSession();
+    service.handle(() => reply(200, { id: 1 }));
+    const api = new ApiCore();
+    await api._post('/things/', {}, 'intent-7');
+    await api._send('POST', '/things/', {}, { idempotencyKey: 'intent-8' });
+    await api._multipartRequest('POST', '/things/', { a: 1 }, {}, {}, 'intent-9');
+    expect(service.requests.map(keyOf)).toEqual(['intent-7', 'intent-8', 'intent-9']);
+  });
+});
+
 describe('renewal on 401', () => {
   function expiringService(refreshAnswer: () => Response | Promise<Response>) {
     service.handle((r) => {

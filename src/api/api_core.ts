@@ -41,6 +41,7 @@ import {
 } from './response_cache';
 import { failureText } from '../format/failure';
 import { isJsonMap, readText, textForm, type JsonMap } from '../models/read';
+import { IDEMPOTENCY_HEADER, newIntentKey } from './intent_key';
 
 export type { JsonMap };
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -53,6 +54,12 @@ export interface RequestOptions {
   retry?: boolean;
   /** Milliseconds until the answer's status and headers must have arrived. */
   timeout?: number;
+  /**
+   * The key of the user's intent this request carries out. Every write carries one: a caller
+   * that may send the same intent again (a retry after a lost answer) hands its own, otherwise
+   * the request gets a fresh one, kept for the repeat after a renewal and for any resend.
+   */
+  idempotencyKey?: string;
 }
 
 export interface UploadOptions {
@@ -60,6 +67,8 @@ export interface UploadOptions {
   timeout: number;
   /** Whether to send "Accept: application/json". */
   accept: boolean;
+  /** As for JSON requests: the intent's key, or a fresh one. */
+  idempotencyKey?: string;
 }
 
 export { CONNECTION_MESSAGE };
@@ -141,17 +150,22 @@ export class ApiCore {
     const data = options.data ?? null;
     const retry = options.retry ?? true;
     const timeout = options.timeout ?? JSON_TIMEOUT_MS;
+    const idempotencyKey = options.idempotencyKey ?? (method === 'GET' ? undefined : newIntentKey());
     await this.restore();
     try {
+      const headers = this.headers;
+      if (idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
       const response = await httpSend({
         method,
         url: serviceUrl(path),
-        headers: this.headers,
+        headers,
         body: data === null ? null : JSON.stringify(data),
         timeout,
       });
       if (response.status === 401 && retry && (await this._refreshAccessToken())) {
-        return await this._request(method, path, { data, retry: false, timeout });
+        const repeat: RequestOptions = { data, retry: false, timeout };
+        if (idempotencyKey !== undefined) repeat.idempotencyKey = idempotencyKey;
+        return await this._request(method, path, repeat);
       }
       return response;
     } catch (error) {
@@ -175,17 +189,24 @@ export class ApiCore {
     if (isJsonMap(value) && Array.isArray(value['results'])) return value['results'];
     throw new ApiException('The server returned an invalid list response.');
   }
-  async _post(path: string, body: unknown): Promise<JsonMap> {
-    return this._withBody('POST', path, body);
+  async _post(path: string, body: unknown, idempotencyKey?: string): Promise<JsonMap> {
+    return this._withBody('POST', path, body, idempotencyKey);
   }
-  async _patch(path: string, body: unknown): Promise<JsonMap> {
-    return this._withBody('PATCH', path, body);
+  async _patch(path: string, body: unknown, idempotencyKey?: string): Promise<JsonMap> {
+    return this._withBody('PATCH', path, body, idempotencyKey);
   }
-  async _put(path: string, body: unknown): Promise<JsonMap> {
-    return this._withBody('PUT', path, body);
+  async _put(path: string, body: unknown, idempotencyKey?: string): Promise<JsonMap> {
+    return this._withBody('PUT', path, body, idempotencyKey);
   }
-  async _withBody(method: HttpMethod, path: string, body: unknown): Promise<JsonMap> {
-    const response = await this._request(method, path, { data: body });
+  async _withBody(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    const options: RequestOptions = { data: body };
+    if (idempotencyKey !== undefined) options.idempotencyKey = idempotencyKey;
+    const response = await this._request(method, path, options);
     this._ensureOk(response);
     return this._decodeMap(response);
   }
@@ -196,10 +217,13 @@ export class ApiCore {
    * For operations whose answer nobody reads: sends the request, fails on 400 or more with the
    * service's message, and accepts any 2xx answer, an empty one (204) included.
    */
-  async _send(method: HttpMethod, path: string, body?: unknown, timeout?: number): Promise<void> {
-    const options: RequestOptions = { data: body };
-    if (timeout !== undefined) options.timeout = timeout;
-    this._ensureOk(await this._request(method, path, options));
+  async _send(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    extra: Pick<RequestOptions, 'timeout' | 'idempotencyKey'> = {},
+  ): Promise<void> {
+    this._ensureOk(await this._request(method, path, { ...extra, data: body }));
   }
 
   _message(response: RawResponse): string {
@@ -559,6 +583,7 @@ export class ApiCore {
     fields: Record<string, unknown>,
     fileNames: Record<string, string>,
     files: Record<string, Uint8Array>,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Please login first.');
     const parts: MultipartPart[] = [];
@@ -569,7 +594,9 @@ export class ApiCore {
       const fileName = fileNames[name] ?? `${name}.jpg`;
       parts.push({ name, fileName, contentType: this._uploadMediaType(fileName), bytes });
     }
-    return this._upload(method, path, parts, { timeout: UPLOAD_TIMEOUT_MS, accept: true });
+    const options: UploadOptions = { timeout: UPLOAD_TIMEOUT_MS, accept: true };
+    if (idempotencyKey !== undefined) options.idempotencyKey = idempotencyKey;
+    return this._upload(method, path, parts, options);
   }
   _uploadMediaType(fileName: string): string {
     const name = fileName.toLowerCase();
@@ -590,12 +617,14 @@ export class ApiCore {
     options: UploadOptions,
   ): Promise<JsonMap> {
     const url = serviceUrl(path);
+    const idempotencyKey = options.idempotencyKey ?? newIntentKey();
     const send = async (): Promise<RawResponse> => {
       const { body, contentType } = await buildMultipart(parts);
       const headers: Record<string, string> = {};
       if (options.accept) headers['Accept'] = 'application/json';
       if (this.accessToken) headers['Authorization'] = `Bearer ${this.accessToken}`;
       headers['Content-Type'] = contentType;
+      headers[IDEMPOTENCY_HEADER] = idempotencyKey;
       return httpSend({ method, url, headers, body, timeout: options.timeout });
     };
     let response = await send();

@@ -26,12 +26,16 @@ export const ownerCenterOps = {
     idempotencyKey: string,
     startDate: string,
   ): Promise<JsonMap> {
-    const answer = await this._post(`/owner/centers/${idSeg(centerId)}/request-activation/`, {
-      provider,
-      start_date: startDate,
-      duration,
-      idempotency_key: idempotencyKey,
-    });
+    const answer = await this._post(
+      `/owner/centers/${idSeg(centerId)}/request-activation/`,
+      {
+        provider,
+        start_date: startDate,
+        duration,
+        idempotency_key: idempotencyKey,
+      },
+      idempotencyKey,
+    );
     await this.invalidatePublicCache();
     return answer;
   },

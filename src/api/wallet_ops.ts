@@ -19,8 +19,8 @@ export const walletOps = {
     return records(await this._list('/finance/wallet/withdrawal-sources/'));
   },
 
-  async requestWithdrawal(this: ApiCore, cashOut: JsonMap): Promise<JsonMap> {
-    return this._post('/finance/wallet/withdrawals/', cashOut);
+  async requestWithdrawal(this: ApiCore, cashOut: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/finance/wallet/withdrawals/', cashOut, idempotencyKey);
   },
 
   async walletTransferMany(
@@ -29,10 +29,14 @@ export const walletOps = {
     amount: number,
     idempotencyKey: string,
   ): Promise<JsonMap> {
-    return this._post('/finance/wallet/transfer/', {
-      recipients,
-      amount,
-      idempotency_key: idempotencyKey,
-    });
+    return this._post(
+      '/finance/wallet/transfer/',
+      {
+        recipients,
+        amount,
+        idempotency_key: idempotencyKey,
+      },
+      idempotencyKey,
+    );
   },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;
