@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
-import { overlays, type CloseOverlay, type Entry } from './overlays';
+import { OverlayIdContext, overlays, type CloseOverlay, type Entry } from './overlays';
 import { snackBars } from './snack_bar';
 
 export function OverlayHost() {
@@ -16,10 +16,14 @@ export function OverlayHost() {
     <>
       {entries.map((entry) => {
         const close: CloseOverlay<unknown> = (value) => overlays.close(entry.id, value);
-        return entry.kind === 'dialog' ? (
-          <DialogOverlay key={entry.id} entry={entry} close={close} />
-        ) : (
-          <SheetOverlay key={entry.id} entry={entry} close={close} />
+        return (
+          <OverlayIdContext.Provider key={entry.id} value={entry.id}>
+            {entry.kind === 'dialog' ? (
+              <DialogOverlay entry={entry} close={close} />
+            ) : (
+              <SheetOverlay entry={entry} close={close} />
+            )}
+          </OverlayIdContext.Provider>
         );
       })}
     </>
@@ -33,13 +37,13 @@ function DialogOverlay({
   entry: Extract<Entry, { kind: 'dialog' }>;
   close: CloseOverlay<unknown>;
 }) {
-  const { barrierDismissible = true, dialogProps } = entry.options;
+  const { dialogProps } = entry.options;
   return (
     <Dialog
       {...dialogProps}
       open={entry.open}
       onClose={() => {
-        if (barrierDismissible) close(undefined);
+        if (overlays.mayDismiss(entry)) close(undefined);
       }}
       slotProps={{ ...dialogProps?.slotProps, transition: { onExited: () => overlays.exited(entry.id) } }}
     >
@@ -57,12 +61,8 @@ function SheetOverlay({
   entry: Extract<Entry, { kind: 'sheet' }>;
   close: CloseOverlay<unknown>;
 }) {
-  const {
-    scrollControlled = false,
-    useSafeArea = false,
-    dismissible = true,
-    enableDrag = true,
-  } = entry.options;
+  const { scrollControlled = false, useSafeArea = false, enableDrag = true } = entry.options;
+  const dismissible = () => overlays.mayDismiss(entry);
   const sized = entry.options.initialSize !== undefined;
   const minSize = entry.options.minSize ?? 0.25;
   const maxSize = entry.options.maxSize ?? 1;
@@ -94,10 +94,11 @@ function SheetOverlay({
     if (!d) return;
     drag.current = null;
     if (sized) {
-      if (heightFraction < minSize && dismissible) close(undefined);
+      if (heightFraction < minSize && dismissible()) close(undefined);
       else setHeightFraction((f) => Math.min(maxSize, Math.max(minSize, f)));
     } else {
-      if (dismissible && d.startHeight > 0 && dragOffset > d.startHeight * DISMISS_FRACTION) close(undefined);
+      if (dismissible() && d.startHeight > 0 && dragOffset > d.startHeight * DISMISS_FRACTION)
+        close(undefined);
       setDragOffset(0);
     }
   };
@@ -112,7 +113,7 @@ function SheetOverlay({
       sx={{ zIndex: 'modal' }}
       open={entry.open}
       onClose={() => {
-        if (dismissible) close(undefined);
+        if (dismissible()) close(undefined);
       }}
       slotProps={{
         transition: { onExited: () => overlays.exited(entry.id) },

@@ -10,7 +10,7 @@ export {
 export type { NavigatorHandle, PageOptions, PopGuard } from './navigator';
 export { SNACK_BAR_DURATION_MS, hideCurrentSnackBar, showSnackBar, useSnackBar } from './snack_bar';
 export type { SnackBarAction, SnackBarOptions } from './snack_bar';
-export { showDialog, showModalBottomSheet } from './overlays';
+export { showDialog, showModalBottomSheet, useOverlayHold } from './overlays';
 export type { BottomSheetOptions, CloseOverlay, DialogOptions } from './overlays';
 export { useMessage, useMountedRef } from './use_message';
 export { NewestAnswer, useNewestAnswer } from './newest_answer';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButtonSource } from '../platform/back_button';
 import { Navigator } from './navigator';
-import { showDialog, showModalBottomSheet } from './overlays';
+import { useState } from 'react';
+import { showDialog, showModalBottomSheet, useOverlayHold } from './overlays';
 
 function mount() {
   let press: () => void = () => {};
@@ -81,6 +82,39 @@ describe('dialogs and sheets', () => {
     fireEvent.click(screen.getByText('pick'));
     await expect(result).resolves.toBe('picked');
   });
+
+  it.each([
+    ['dialog', showDialog],
+    ['sheet', showModalBottomSheet],
+  ] as const)(
+    'a %s held by its content stays through Escape and back, and dismisses once released',
+    async (_kind, show) => {
+      const { back, source } = mount();
+      const settled = vi.fn();
+      function Saving({ close }: { close: (value?: string) => void }) {
+        const [saving, setSaving] = useState(true);
+        useOverlayHold(saving);
+        return (
+          <>
+            <button type="button" onClick={() => setSaving(false)}>
+              saved
+            </button>
+            {choice(close)}
+          </>
+        );
+      }
+      const result = open(() => show<string>((close) => <Saving close={close} />));
+      void result.then(settled);
+      fireEvent.keyDown(screen.getByText('pick'), { key: 'Escape' });
+      back();
+      await act(async () => {});
+      expect(settled).not.toHaveBeenCalled();
+      expect(source.leaveApp).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText('saved'));
+      back();
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 
   it('closes the top one first when overlays stack', async () => {
     const { back } = mount();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 
 /** Closes the dialog or sheet; the awaited promise resolves with `value`. */
@@ -52,6 +52,21 @@ class OverlayStack {
   private entries: readonly Entry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  /** Overlays that refuse to be dismissed for now (a save under way inside them). */
+  private held = new Set<number>();
+
+  hold(id: number, holding: boolean): void {
+    if (holding) this.held.add(id);
+    else this.held.delete(id);
+  }
+
+  /** Whether a tap outside, Escape, a drag or the system back may close the overlay now. */
+  mayDismiss(entry: Entry): boolean {
+    if (this.held.has(entry.id)) return false;
+    return entry.kind === 'dialog'
+      ? entry.options.barrierDismissible !== false
+      : entry.options.dismissible !== false;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -99,6 +114,7 @@ class OverlayStack {
   }
 
   exited(id: number): void {
+    this.held.delete(id);
     this.set(this.entries.filter((e) => e.id !== id));
   }
 
@@ -110,14 +126,13 @@ class OverlayStack {
   back(): boolean {
     const top = [...this.entries].reverse().find((e) => e.open);
     if (!top) return false;
-    const dismissible =
-      top.kind === 'dialog' ? top.options.barrierDismissible !== false : top.options.dismissible !== false;
-    if (dismissible) this.close(top.id, undefined);
+    if (this.mayDismiss(top)) this.close(top.id, undefined);
     return true;
   }
 
   clear(): void {
     const open = this.entries.filter((e) => e.open);
+    this.held.clear();
     this.set([]);
     for (const entry of open) entry.settle(undefined);
   }
@@ -147,4 +162,21 @@ export function showModalBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return overlays.open<T>('sheet', render, options);
+}
+
+/** The id of the overlay a part is drawn in; null outside every overlay. */
+export const OverlayIdContext = createContext<number | null>(null);
+
+/**
+ * Holds the overlay this part is drawn in while `holding`: a tap outside, Escape, a drag and
+ * the system back leave it open (a save under way), as a page's pop guard holds a page. The
+ * part's own buttons still close it. Outside an overlay it does nothing.
+ */
+export function useOverlayHold(holding: boolean): void {
+  const id = useContext(OverlayIdContext);
+  useEffect(() => {
+    if (id === null || !holding) return undefined;
+    overlays.hold(id, true);
+    return () => overlays.hold(id, false);
+  }, [id, holding]);
 }
