@@ -18,6 +18,7 @@ import {
 import { COMMUNITY_PICTURES } from './components/picture_sending';
 import { PICTURE_TOO_LARGE } from './chat_rules';
 import { NOT_SENT } from './use_chat_room';
+import { resetChatDraftsForTests } from './chat_drafts';
 
 const LAST = 'Are we still on for tonight?';
 const MESSAGES = /^\/chat-rooms\/8\/messages\/$/;
@@ -33,6 +34,7 @@ afterEach(() => {
   cleanup();
   stopStandIn();
   setPicturePickerForTests(null);
+  resetChatDraftsForTests();
   vi.restoreAllMocks();
 });
 
@@ -239,17 +241,37 @@ describe('sending', () => {
     expect(bodies().filter((b) => b === 'Try me')).toHaveLength(1);
   });
 
-  it('lets the stored copy of a send whose answer was lost take the failed one’s place', async () => {
+  it('reads again after a lost answer and shows the stored message once, never as failed', async () => {
     await openRoom();
     standIn.next('POST', MESSAGES, 'lose');
     type('Lost on the way back');
     fireEvent.click(sendButton());
     await settle();
-    expect(failed()).toHaveLength(1);
-    await advance(2000);
+    await eventually(() => expect(bodies().filter((b) => b === 'Lost on the way back')).toHaveLength(1));
     expect(failed()).toHaveLength(0);
-    expect(bodies().filter((b) => b === 'Lost on the way back')).toHaveLength(1);
+    expect(snack(NOT_SENT)).toBeNull();
+    expect(top().queryByLabelText('Sending')).toBeNull();
     expect(stored(8).filter((b) => b === 'Lost on the way back')).toHaveLength(1);
+  });
+
+  it('sends a message and each retry of it with one key; a refused send’s next retry gets a new one', async () => {
+    await openRoom();
+    await fault({ kind: 'status', status: 500, path: '/chat-rooms/8/messages/', method: 'POST', times: 1 });
+    await fault({ kind: 'status', status: 429, path: '/chat-rooms/8/messages/', method: 'POST', times: 1 });
+    type('Keyed');
+    fireEvent.click(sendButton());
+    await settle();
+    fireEvent.click(failed()[0]!);
+    await settle();
+    fireEvent.click(failed()[0]!);
+    await settle();
+    const keys = standIn.sent('POST', MESSAGES).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBeTruthy();
+    // A server error may not have acted, so its retry keeps the key; a refusal did not act.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(stored(8).filter((b) => b === 'Keyed')).toHaveLength(1);
   });
 
   it('keeps a message sent while a full read was on its way', async () => {
@@ -264,6 +286,58 @@ describe('sending', () => {
     full.release();
     await settle();
     expect(bodies().at(-1)).toBe('Sent during the read');
+  });
+});
+
+describe('when the session ends', () => {
+  /** Gamer's session refused on the next send, as when it has expired for good. */
+  async function refuseSession() {
+    await fault({ kind: 'expired_token' });
+    await fault({ kind: 'refuse_refresh' });
+  }
+  const accountRead = () => expect(standIn.calls('GET', '/account/profile/')).toHaveLength(1);
+
+  it('brings the draft and the unsent message back for the same account, stored once when retried', async () => {
+    await openRoom();
+    await eventually(accountRead);
+    await refuseSession();
+    const send = standIn.next('POST', MESSAGES);
+    type('Sent as the session ended');
+    fireEvent.click(sendButton());
+    await send.reached;
+    type('Still typing');
+    send.release();
+    await settle();
+    cleanup();
+
+    await openRoom();
+    await eventually(() => expect(failed()).toHaveLength(1));
+    expect(composer()).toHaveValue('Still typing');
+    expect(bodies().filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+    fireEvent.click(failed()[0]!);
+    await settle();
+    expect(stored(8).filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+    expect(bodies().filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+  });
+
+  it('drops what was kept once another account signs in', async () => {
+    await openRoom();
+    await eventually(accountRead);
+    await refuseSession();
+    type('Only for Juma');
+    fireEvent.click(sendButton());
+    await settle();
+    cleanup();
+
+    await openRoom(8, 'gamer2');
+    await eventually(accountRead);
+    expect(bodies()).not.toContain('Only for Juma');
+    cleanup();
+    await openRoom();
+    await eventually(accountRead);
+    await settle();
+    expect(bodies()).not.toContain('Only for Juma');
+    expect(composer()).toHaveValue('');
   });
 });
 
