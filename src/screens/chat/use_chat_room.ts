@@ -12,6 +12,7 @@ import { field, readInt, readIntOrNull } from '../../models/read';
 import { useMessage, useMountedRef } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
 import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../components/lost_answer';
+import { mayBeStored } from '../channels/components/lost_write';
 import { keepDraft, signedInAccount, takeDraft } from './chat_drafts';
 import { PRESENCE_KINDS } from './chat_rules';
 import { ChatTimeline } from './chat_timeline';
@@ -23,16 +24,6 @@ export const POLL_INTERVAL_MS = 2000;
 export const FULL_READ_EVERY = 15;
 export const PRESENCE_INTERVAL_MS = 15_000;
 export const NOT_SENT = 'Message not sent. Tap it to retry.';
-
-/**
- * A failure after which the service may still have stored the message: no answer, an unreadable
- * success, or the service still handling an earlier send of the same key.
- */
-function mayHaveBeenStored(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === null || status === 409 || (status >= 200 && status < 300);
-}
 
 /** A refusal the service answered with (a time limit, a block): it did not store the message. */
 function refusedOutright(error: unknown): boolean {
@@ -257,7 +248,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
     } catch (error) {
       if (!mounted.current) return;
       if (refusedOutright(error)) timeline.refused(temp.id);
-      const outcome = timeline.sendFailed(temp.id, mayHaveBeenStored(error));
+      const outcome = timeline.sendFailed(temp.id, mayBeStored(error));
       publish();
       if (outcome === 'failed') say(NOT_SENT);
       else if (outcome === 'checking') void checkStored(temp.id, true);
@@ -281,7 +272,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
       } catch (error) {
         if (!mounted.current) return;
         if (refusedOutright(error)) timeline.refused(id);
-        if (timeline.sendFailed(id, mayHaveBeenStored(error)) === 'checking') void checkStored(id, false);
+        if (timeline.sendFailed(id, mayBeStored(error)) === 'checking') void checkStored(id, false);
       }
       publish();
     },
@@ -315,7 +306,7 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
         sent();
       } catch (error) {
         if (!mounted.current) return;
-        if (!mayHaveBeenStored(error)) {
+        if (!mayBeStored(error)) {
           say(failureText(error));
           return;
         }
