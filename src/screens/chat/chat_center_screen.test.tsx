@@ -158,12 +158,18 @@ describe('removing a chat', () => {
     expect(standIn.calls('POST', /hide/)).toEqual(['POST /chat-rooms/9/hide/']);
   });
 
-  it('does nothing for a swipe on a community row', async () => {
-    await mount();
-    swipeLeft(rowOf('Vantelo Community'));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each(['Vantelo Community', 'Mlimani FC 25 Championship'])(
+    'does nothing for a mouse drag on the row %s',
+    async (name) => {
+      await mount();
+      // A mouse drag ends in a click on the row, as the browser sends it.
+      swipeLeft(rowOf(name));
+      fireEvent.click(rowOf(name));
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('heading', { name, level: 1, hidden: true })).toBeNull();
+    },
+  );
 });
 
 describe('new conversations', () => {
