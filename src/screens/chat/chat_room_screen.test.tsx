@@ -17,7 +17,8 @@ import {
 } from '../../platform/picture_picker';
 import { COMMUNITY_PICTURES } from './components/picture_sending';
 import { PICTURE_TOO_LARGE } from './chat_rules';
-import { NOT_SENT } from './use_chat_room';
+import { NOT_SENT, useChatRoom } from './use_chat_room';
+import type { ChatRoomModel } from '../../models/chat_model';
 import { resetChatDraftsForTests } from './chat_drafts';
 
 const LAST = 'Are we still on for tonight?';
@@ -121,6 +122,25 @@ describe('opening and polling', () => {
     const count = standIn.log.length;
     await advance(32_000);
     expect(standIn.log).toHaveLength(count);
+  });
+
+  it('moves the list to the end on opening and for new messages, never for a full read that brought none', async () => {
+    const api = await signedIn('gamer');
+    const room = await roomOf('gamer', 8);
+    const scrolls = vi.fn();
+    function Probe({ room: r }: { room: ChatRoomModel }) {
+      useChatRoom(r, api, scrolls);
+      return null;
+    }
+    openPage(<Probe room={room} />);
+    await eventually(() => expect(scrolls).toHaveBeenCalledTimes(1));
+    // Past the 15th tick: a full read of the same history.
+    await advance(32_000);
+    expect(standIn.calls('GET', MESSAGES).length).toBeGreaterThanOrEqual(2);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await standIn.as('gamer2', 'POST', '/chat-rooms/8/messages/', { body: 'Something new' });
+    await advance(2000);
+    expect(scrolls).toHaveBeenCalledTimes(2);
   });
 
   it('shows "Start the conversation" in an empty room, and a new member message within a poll', async () => {

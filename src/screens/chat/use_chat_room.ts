@@ -114,7 +114,10 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
           setLoading(false);
           publish();
         }
-        if (mounted.current && (scroll || fresh.length > 0)) scrollRef.current();
+        // A full read brings the whole history: only messages new to the list move a reader
+        // who scrolled up back to the end.
+        const news = fresh.some((m) => !start.heldAtStart.has(m.id));
+        if (mounted.current && (scroll || news)) scrollRef.current();
       } catch (error) {
         // The first read's failure ends the spinner and is shown in place of the room; polls go
         // on and say nothing, and the first one that answers takes the failure away.
