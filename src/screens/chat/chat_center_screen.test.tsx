@@ -241,7 +241,7 @@ describe('new conversations', () => {
     fireEvent.click(screen.getByRole('button', { name: /@gamer3/ }));
   }
   const groupsNamed = (name: string) =>
-    standIn.mock.store.table<{ name: string }>('chat_rooms').filter((r) => r.name === name);
+    standIn.mock.store.table<{ id: number; name: string }>('chat_rooms').filter((r) => r.name === name);
   const GROUP = /^\/chat-rooms\/group\/$/;
 
   it('holds the sheet open while the group is made: Escape waits for the answer', async () => {
