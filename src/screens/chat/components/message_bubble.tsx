@@ -78,7 +78,16 @@ export function QuotedMessage({ reply }: { reply: ChatMessagePreview }) {
         mb: 0.75,
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.lightBlue }}>
+      <Typography
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          color: AppColors.lightBlue,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {reply.displayName}
       </Typography>
       <Typography
@@ -282,6 +291,8 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
             sx={{
               all: 'unset',
               display: 'block',
+              maxWidth: '100%',
+              overflowWrap: 'anywhere',
               cursor: 'pointer',
               fontSize: 13,
               fontWeight: 700,
