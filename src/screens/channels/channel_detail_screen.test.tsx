@@ -93,8 +93,8 @@ describe('ChannelDetailScreen: the channel', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mlimani Game Arena');
     expect(screen.getByRole('img', { name: 'Verified' })).toBeInTheDocument();
     expect(screen.getByText('@owner • 9 members')).toBeInTheDocument();
-    expect(within(cards()[0]!).getByText('2024-03-05 18:07:00')).toBeInTheDocument();
-    expect(within(cards()[1]!).getByText('2024-03-01 10:00:00Z')).toBeInTheDocument();
+    expect(within(cards()[0]!).getByText('05/03/2024 21:07')).toBeInTheDocument();
+    expect(within(cards()[1]!).getByText('01/03/2024 13:00')).toBeInTheDocument();
     expect(within(cards()[0]!).getByText('juma: See you!')).toBeInTheDocument();
     // Only the viewer's own comment (as the service says) has a close mark.
     expect(screen.getAllByRole('button', { name: /^Delete comment/ })).toHaveLength(1);
