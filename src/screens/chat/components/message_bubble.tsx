@@ -58,6 +58,8 @@ export function MessageAvatar({ image, name, onTap }: { image: string; name: str
     >
       <Avatar
         src={image === '' ? undefined : image}
+        // The button around it is named for the sender.
+        alt=""
         sx={{ width: 32, height: 32, fontSize: 14, bgcolor: AppColors.outline, color: AppColors.white }}
       >
         {initialOf(name)}
