@@ -264,6 +264,7 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
       )}
       <Box
         {...press.handlers}
+        data-testid="chat-bubble"
         role={message.isFailed ? 'button' : undefined}
         aria-label={message.isFailed ? 'Failed message, tap to retry' : undefined}
         onClick={() => {
