@@ -387,6 +387,17 @@ describe('pictures', () => {
     expect(composer()).toHaveValue('Typed while it went out');
   });
 
+  it('shows a picture whose answer was lost once the read again finds it, and clears its caption', async () => {
+    await openRoom();
+    type('Lost picture');
+    standIn.next('POST', MESSAGES, 'lose');
+    await sendPicture(picture());
+    await eventually(() => expect(composer()).toHaveValue(''));
+    expect(bodies().filter((b) => b === 'Lost picture')).toHaveLength(1);
+    expect(stored(8).filter((b) => b === 'Lost picture')).toHaveLength(1);
+    expect(standIn.sent('POST', MESSAGES)[0]!.headers['idempotency-key']).toBeTruthy();
+  });
+
   it('takes a photo at the chat size and clears the caption it sent', async () => {
     await openRoom();
     type('The setup');
