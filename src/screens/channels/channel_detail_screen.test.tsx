@@ -12,6 +12,7 @@ import { Navigator } from '../../navigation';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { deferred, noBack } from '../../test_support';
 import { ChannelDetailScreen } from './channel_detail_screen';
+import { navigator, openPage } from '../../page_test_support';
 
 type Answer = Response | Promise<Response>;
 
@@ -366,6 +367,20 @@ describe('ChannelDetailScreen: an answer that never came', () => {
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(screen.getAllByText(/Late news/)).toHaveLength(1);
     expect(sent(call)).toHaveLength(1);
+  });
+
+  it('holds back while a post goes out, and lets go once it is told', async () => {
+    const created = deferred<Response>();
+    routes[POST] = () => created.promise;
+    openPage(<ChannelDetailScreen id={1} />);
+    await screen.findByRole('heading', { level: 2 });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Post text' }), { target: { value: 'Held' } });
+    fireEvent.click(button('Post'));
+    await screen.findByRole('button', { name: 'Sending…' });
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    await act(async () => created.resolve(reply(201, {})));
+    await waitFor(() => expect(button('Post')).toBeEnabled());
+    expect(await act(() => navigator.maybePop())).toBe(true);
   });
 
   it('keeps the text when no read shows the post, and sends it again with the same key', async () => {
