@@ -494,15 +494,19 @@ describe('message actions', () => {
     expect(within(bubble(LAST)).getByText('Pinned')).toBeInTheDocument();
   });
 
-  it('forwards to the room chosen in the sheet', async () => {
+  it.each([
+    ['', false],
+    [', once when the answer was lost', true],
+  ])('forwards to the room chosen in the sheet%s', async (_name, lose) => {
     await openRoom();
+    const before = stored(3).length;
+    if (lose) standIn.next('POST', /forward-message/, 'lose');
     await longPress(LAST);
     await choose('Forward');
     expect(screen.getByRole('heading', { name: 'Forward to' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /^Mlimani Squad/ }));
-    await settle();
-    expect(snack('Forwarded to Mlimani Squad.')).toBeInTheDocument();
-    expect(stored(3).at(-1)).toBe(LAST);
+    await eventually(() => expect(snack('Forwarded to Mlimani Squad.')).toBeInTheDocument());
+    expect(stored(3).slice(before)).toEqual([LAST]);
   });
 
   it('deletes the group and closes with true', async () => {
