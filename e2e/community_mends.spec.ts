@@ -90,11 +90,13 @@ test('a full read leaves a reader who scrolled up where they are; a new message 
     new URL(url).pathname === `/api/chat-rooms/${DIRECT_ROOM}/messages/` && !url.includes('after=');
   const answered = await page.waitForResponse((response) => fullRead(response.url()), { timeout: 45_000 });
   expect(answered.ok()).toBe(true);
-  // Give the answer time to be drawn, then the list must still be at the top.
+  // Drawn by the time the next poll has answered: the list must still be at the top.
+  await page.waitForResponse((response) =>
+    response.url().includes(`/chat-rooms/${DIRECT_ROOM}/messages/?after=`),
+  );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await page.waitForTimeout(300);
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 
   await neemaSays(request, 'Something new');
