@@ -67,7 +67,7 @@ describe('advert checkout', () => {
 
     await expect(closed).resolves.toBe(true);
     expect(activate).toHaveBeenCalledTimes(1);
-    expect(activate).toHaveBeenCalledWith(9, 'wallet');
+    expect(activate).toHaveBeenCalledWith(9, 'wallet', expect.any(String));
     expect(flow).toHaveBeenCalledWith(
       navigator,
       { status: 'completed', amount: 35000 },
@@ -117,5 +117,24 @@ describe('advert checkout', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(card('ClickPesa secure checkout')).toBeEnabled();
+  });
+
+  it('resends a payment whose answer was lost under its key, and a new choice under a new one', async () => {
+    const activate = spy('activateAdvertisement').mockRejectedValue(new ApiException('No answer.'));
+    void openPage(<AdCheckoutScreen ad={advert()} />);
+    const tap = async (title: string, calls: number) => {
+      fireEvent.click(card(title));
+      await waitFor(() => expect(activate).toHaveBeenCalledTimes(calls));
+      await waitFor(() => expect(card(title)).toBeEnabled());
+    };
+    await tap('Vantelo Wallet', 1);
+    await tap('Vantelo Wallet', 2);
+    activate.mockRejectedValue(new ApiException('Insufficient wallet balance.', 400));
+    await tap('Vantelo Wallet', 3);
+    await tap('Vantelo Wallet', 4);
+    const keys = activate.mock.calls.map((call) => call[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[0]);
   });
 });

@@ -7,7 +7,10 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import PolicyIcon from '@mui/icons-material/Policy';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { useRef } from 'react';
 import { ApiService } from '../../api_service';
+import { outcomeUnknown } from '../../api/api_exception';
+import { newIntentKey } from '../../api/intent_key';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
@@ -28,11 +31,27 @@ export function AdCheckoutScreen({ ad }: { ad: AdvertisementModel }) {
   const premium = isPremium(ad.packageType);
   const period = promotionPeriod(ad.startsAt, ad.endsAt);
 
+  // The payment choice whose answer was lost: choosing it again resends it under its key, so the
+  // service answers as it did the first time rather than charging again.
+  const unknownChoice = useRef<{ provider: PaymentChoice; key: string } | null>(null);
+
+  const start = async (provider: PaymentChoice) => {
+    const kept = unknownChoice.current;
+    const key = kept !== null && kept.provider === provider ? kept.key : newIntentKey();
+    unknownChoice.current = null;
+    try {
+      // Each attempt gets a client of its own.
+      return await new ApiService().activateAdvertisement(ad.id, provider, key);
+    } catch (error) {
+      if (outcomeUnknown(error)) unknownChoice.current = { provider, key };
+      throw error;
+    }
+  };
+
   const choose = (provider: PaymentChoice) =>
     void pay({
       busyText: busyTextForChoice(provider),
-      // Each attempt gets a client of its own.
-      start: () => new ApiService().activateAdvertisement(ad.id, provider),
+      start: () => start(provider),
       title: 'Advertisement payment',
       doneText: 'Updating your advertisement...',
     });
