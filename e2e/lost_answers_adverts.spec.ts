@@ -15,17 +15,27 @@ async function setFault(request: APIRequestContext, fault: Record<string, unknow
   expect(response.ok()).toBe(true);
 }
 
-/** The owner's adverts with `title`, read straight from the service. */
-async function storedWithTitle(request: APIRequestContext, title: string): Promise<number> {
+/** A read of the owner's own records, straight from the service. */
+async function ownerRead<T>(request: APIRequestContext, path: string): Promise<T> {
   const login = await request.post('/api/auth/login/', {
     data: { username: 'owner', password: DEMO_PASSWORD },
   });
   const { access } = (await login.json()) as { access: string };
-  const mine = await request.get('/api/advertisements/my-ads/', {
-    headers: { authorization: `Bearer ${access}` },
-  });
-  const { results } = (await mine.json()) as { results: Array<{ title: string }> };
+  const answer = await request.get(`/api${path}`, { headers: { authorization: `Bearer ${access}` } });
+  return (await answer.json()) as T;
+}
+
+/** The owner's adverts with `title`. */
+async function storedWithTitle(request: APIRequestContext, title: string): Promise<number> {
+  const { results } = await ownerRead<{ results: Array<{ title: string }> }>(
+    request,
+    '/advertisements/my-ads/',
+  );
   return results.filter((ad) => ad.title === title).length;
+}
+
+async function walletBalance(request: APIRequestContext): Promise<number> {
+  return (await ownerRead<{ available_balance: number }>(request, '/finance/wallet/')).available_balance;
 }
 
 async function fillNewAdvert(page: Page, title: string): Promise<void> {
@@ -91,5 +101,42 @@ for (const [name, fault] of [
     const list = topPage(page).getByRole('list', { name: 'Advertisement list' });
     await expect(list.getByRole('listitem', { name: title })).toHaveCount(1);
     await expect(list.getByRole('listitem', { name: title })).toContainText('PAYMENT DUE');
+  });
+}
+
+for (const [name, fault] of [
+  ['cut after the service acted', { kind: 'drop_after' }],
+  ['later than the phone waits', { kind: 'delay', delay_ms: 16_000 }],
+] as const) {
+  test(`a wallet payment for an advert whose answer is ${name} is paid once and told`, async ({
+    page,
+    request,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(90_000);
+    const title = 'Opening night in Stone Town';
+    const before = await walletBalance(request);
+    await signIn(page, 'owner', { tab: 'Profile' });
+    await page.getByRole('button', { name: /^My Ads/ }).click();
+    const advert = topPage(page)
+      .getByRole('list', { name: 'Advertisement list' })
+      .getByRole('listitem', { name: title });
+    await advert.getByRole('button', { name: 'Pay & Activate' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Activate Advertisement' })).toBeVisible();
+    await setFault(request, { ...fault, path: '/advertisements/1/activate/', method: 'POST', times: 1 });
+
+    await topPage(page)
+      .getByRole('button', { name: /Vantelo Wallet/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible({ timeout: 45_000 });
+    await saveScreenshot(`advert-payment-${fault.kind}`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(advert).toContainText('IN REVIEW');
+    const { results } = await ownerRead<{ results: Array<{ title: string; amount: number }> }>(
+      request,
+      '/advertisements/my-ads/',
+    );
+    const amount = results.find((ad) => ad.title === title)!.amount;
+    expect(before - (await walletBalance(request))).toBe(amount);
   });
 }
