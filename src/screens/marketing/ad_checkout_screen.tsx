@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -7,8 +8,7 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import PolicyIcon from '@mui/icons-material/Policy';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { useRef } from 'react';
-import { ApiService, type JsonMap } from '../../api_service';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { newIntentKey } from '../../api/intent_key';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { useMessage } from '../../navigation';
@@ -23,12 +23,7 @@ import {
   type PaymentChoice,
 } from '../finance/checkout_busy';
 import { AmountToPay, CheckoutNote, PaymentChoices } from '../finance/checkout_parts';
-import {
-  CHECKING_AFTER_LOST_ANSWER,
-  confirmDone,
-  mayMeanAlreadyDone,
-  outcomeUnknown,
-} from '../components/lost_answer';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone, outcomeUnknown } from '../components/lost_answer';
 import { isPremium, promotionPeriod } from './components/ad_rules';
 
 /** Pays for an advert, from the wallet or through ClickPesa; closes with true once paid. */
@@ -68,7 +63,8 @@ export function AdCheckoutScreen({ ad }: { ad: AdvertisementModel }) {
             return true;
           } catch (again) {
             // Still unknown, or the first request is still being handled: ask again shortly.
-            if (outcomeUnknown(again) || mayMeanAlreadyDone(again, [409])) return false;
+            const handling = again instanceof ApiException && again.statusCode === 409;
+            if (outcomeUnknown(again) || handling) return false;
             refusal = again;
             return true;
           }

@@ -14,7 +14,12 @@ import { failureText } from '../../format/failure';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
-import { CAMERA_REFUSED, picturePicker, type PickedPicture } from '../../platform/picture_picker';
+import {
+  CAMERA_REFUSED,
+  picturePicker,
+  type PickedPicture,
+  type PickedPictures,
+} from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
 import { closeKeyboard } from '../components/close_keyboard';
@@ -136,7 +141,7 @@ export function CreateAdScreen() {
   };
 
   const pickGallery = async () => {
-    let picked: { pictures: PickedPicture[]; unreadable: number };
+    let picked: PickedPictures;
     try {
       picked = await picturePicker().pickMany(GALLERY_PICTURES);
     } catch (error) {
@@ -166,14 +171,14 @@ export function CreateAdScreen() {
   /** Whether My Ads, read past the cache, lists the advert; the record when it does. */
   const findCreated = async (sent: AdvertTexts): Promise<JsonMap | null> => {
     let found: JsonMap | null = null;
-    const outcome = await confirmDone(
+    const confirmed = await confirmDone(
       async () => {
         found = createdAdvert(await api.myAdvertisements(), before.current, sent, packageType);
         return found !== null;
       },
       { shown: () => shown.current },
     );
-    return outcome === 'done' ? found : null;
+    return confirmed === 'done' ? found : null;
   };
 
   const submit = async () => {
