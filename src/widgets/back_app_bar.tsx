@@ -5,11 +5,26 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../navigation';
 
 /**
- * The top bar of a pushed page: a back arrow that asks the page's guards, the title on one
- * line (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
+ * A page title in a top bar: bold, and on a narrow phone it wraps to a second line
+ * rather than losing its end to an ellipsis.
+ */
+export const PAGE_TITLE_SX: SxProps<Theme> = {
+  fontWeight: 700,
+  fontSize: 20,
+  lineHeight: 1.2,
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+};
+
+/**
+ * The top bar of a pushed page: a back arrow that asks the page's guards, the title (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
  * under it), and the page's own actions at the end.
  */
 export function BackAppBar({
@@ -27,8 +42,7 @@ export function BackAppBar({
   const heading = (
     <Typography
       component="h1"
-      noWrap
-      sx={{ flex: titleEnd === undefined ? 1 : undefined, minWidth: 0, fontWeight: 700, fontSize: 20 }}
+      sx={[PAGE_TITLE_SX, { flex: titleEnd === undefined ? 1 : undefined, minWidth: 0 }]}
     >
       {title}
     </Typography>
