@@ -5,14 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../navigation';
 
 /**
  * A page title in a top bar: bold, and on a narrow phone it wraps to a second line
  * rather than losing its end to an ellipsis.
  */
-export const PAGE_TITLE_SX: SxProps<Theme> = {
+export const PAGE_TITLE_SX = {
   fontWeight: 700,
   fontSize: 20,
   lineHeight: 1.2,
@@ -21,7 +20,7 @@ export const PAGE_TITLE_SX: SxProps<Theme> = {
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: 2,
   overflow: 'hidden',
-};
+} as const;
 
 /**
  * The top bar of a pushed page: a back arrow that asks the page's guards, the title (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
@@ -42,7 +41,7 @@ export function BackAppBar({
   const heading = (
     <Typography
       component="h1"
-      sx={[PAGE_TITLE_SX, { flex: titleEnd === undefined ? 1 : undefined, minWidth: 0 }]}
+      sx={{ ...PAGE_TITLE_SX, flex: titleEnd === undefined ? 1 : undefined, minWidth: 0 }}
     >
       {title}
     </Typography>
