@@ -8,14 +8,16 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../navigation';
 
 /**
- * A page title in a top bar: bold, and on a narrow phone it wraps to a second line
- * rather than losing its end to an ellipsis.
+ * A page title in a top bar: bold, a little smaller on a narrow phone, and wrapping between
+ * words to a second line rather than losing its end to an ellipsis. A word breaks only when it
+ * cannot fit on a line of its own.
  */
 export const PAGE_TITLE_SX = {
   fontWeight: 700,
   fontSize: 20,
+  '@media (max-width: 399.95px)': { fontSize: 18 },
   lineHeight: 1.2,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: 2,
@@ -23,8 +25,9 @@ export const PAGE_TITLE_SX = {
 } as const;
 
 /**
- * The top bar of a pushed page: a back arrow that asks the page's guards, the title (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
- * under it), and the page's own actions at the end.
+ * The top bar of a pushed page: a back arrow that asks the page's guards, the title (with
+ * `titleEnd`, e.g. a count badge, right after it or under it when the row has no room, and
+ * `subtitle` as a smaller line under it), and the page's own actions at the end.
  */
 export function BackAppBar({
   title,
@@ -50,7 +53,9 @@ export function BackAppBar({
     titleEnd === undefined ? (
       heading
     ) : (
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+      >
         {heading}
         {titleEnd}
       </Box>
