@@ -14,6 +14,8 @@ export const AppColors = {
   panel: '#061629',
   /** The brand blue: selected items, accents and marks. */
   blue: '#0878FF',
+  /** Blue text on the app's panels and cards, where the brand blue reads below 4.5:1. */
+  blueText: '#4DA3FF',
   /** Filled buttons: a shade under the brand blue, so white labels read at 4.5:1. */
   buttonBlue: '#066BE6',
   /** A filled blue button under the pointer. */
