@@ -63,13 +63,13 @@ test.describe('on a 360 px phone', () => {
 test('the tournaments opened from the centres page go back with their own arrow', async ({ page }) => {
   await signIn(page, 'gamer', { tab: 'Centers' });
   await topPage(page)
-    .getByRole('button', { name: /^Tournament:/ })
+    .getByRole('button', { name: /^Tournament\b/ })
     .click();
   await atRest(page);
   await expect(topPage(page).getByRole('heading', { name: 'Tournaments', level: 1 })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await atRest(page);
-  await expect(topPage(page).getByRole('button', { name: /^Tournament:/ })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: /^Tournament\b/ })).toBeVisible();
 });
 
 test('floating buttons share one look: the filled blue with a white label', async ({ page }) => {

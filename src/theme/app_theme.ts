@@ -154,6 +154,8 @@ function buildDark(): Theme {
         // Native date and time pickers follow the page's colour scheme.
         defaultProps: { enableColorScheme: true },
         styleOverrides: {
+          // A long word (a name or address typed without spaces) breaks rather than leaving its card.
+          body: { overflowWrap: 'break-word' },
           // Names, titles and messages come from users in any script, and a name may carry
           // direction marks: each inline text keeps its direction to itself, so a right-to-left
           // override inside it cannot reorder the words drawn after it.
