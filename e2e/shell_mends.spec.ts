@@ -84,6 +84,23 @@ test('floating buttons share one look: the filled blue with a white label', asyn
   }
 });
 
+test("a dialog's buttons line up with its content's edge", async ({ page }) => {
+  await signIn(page, 'gamer', { tab: 'Profile' });
+  await openTile(page, 'Vantelo Wallet');
+  await topPage(page).getByRole('button', { name: 'Transfer' }).click();
+  const form = page.getByRole('dialog', { name: 'Transfer money' });
+  const content = (await form.locator('.MuiDialogContent-root').boundingBox())!;
+  const actions = (await form.locator('.MuiDialogActions-root').boundingBox())!;
+  const padding = await form
+    .locator('.MuiDialogContent-root, .MuiDialogActions-root')
+    .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).paddingRight));
+  expect(Math.abs(actions.x + actions.width - (content.x + content.width))).toBeLessThanOrEqual(1);
+  expect(new Set(padding).size).toBe(1);
+  const lastButton = (await form.locator('.MuiDialogActions-root button').last().boundingBox())!;
+  const field = (await form.getByRole('button', { name: 'Search & add recipients' }).boundingBox())!;
+  expect(Math.abs(lastButton.x + lastButton.width - (field.x + field.width))).toBeLessThanOrEqual(1);
+});
+
 test.describe('in a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
