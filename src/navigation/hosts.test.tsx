@@ -36,6 +36,18 @@ it.each([
     'Message actions',
   ],
   [
+    'the label of its menu of choices',
+    () =>
+      showModalBottomSheet(() => (
+        <div role="menu" aria-label="Picture source">
+          <button type="button" role="menuitem">
+            Camera
+          </button>
+        </div>
+      )),
+    'Picture source',
+  ],
+  [
     'the heading of a dialog without a title part',
     () => showDialog(() => <h2>Award tokens</h2>),
     'Award tokens',

@@ -39,12 +39,14 @@ export function OverlayHost() {
 }
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** A sheet of choices without a heading is named by its labelled menu or list. */
+const LABELLED_CHOICES = '[role="menu"][aria-label], [role="list"][aria-label]';
 
 /**
  * Names a dialog or sheet after the heading its content shows (its title row), so assistive
- * technology announces what opened. The content may draw its heading after a load, so the paper
- * is watched while it is open. A paper already named by an element that exists keeps that name;
- * one without any heading takes `label`.
+ * technology announces what opened; a sheet of choices without a heading takes the label of its
+ * menu. The content may draw its heading after a load, so the paper is watched while it is open.
+ * A paper already named by an element that exists keeps that name; one with neither takes `label`.
  */
 function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, label?: string): void {
   const fallbackId = useId();
@@ -54,7 +56,8 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
     const name = () => {
       const current = element.getAttribute('aria-labelledby');
       if (current && current !== fallbackId && document.getElementById(current)) return;
-      const heading = element.querySelector<HTMLElement>(HEADING);
+      const heading =
+        element.querySelector<HTMLElement>(HEADING) ?? element.querySelector<HTMLElement>(LABELLED_CHOICES);
       if (heading) {
         if (!heading.id) heading.id = `${fallbackId}-title`;
         element.setAttribute('aria-labelledby', heading.id);
