@@ -134,7 +134,8 @@ function TournamentForm({
 }) {
   const navigator = useNavigator();
   const shown = useMountedRef();
-  const message = useMessage();
+  // A newer notice (the outcome after a check) replaces the one on screen.
+  const message = useMessage({ dismissCurrent: true });
   const [edited] = useState(() => editedValues(tournament));
   const [texts, setTexts] = useState<FormTexts>(() => initialTexts(tournament));
   const [hostId, setHostId] = useState<number | null>(edited.hostId);
