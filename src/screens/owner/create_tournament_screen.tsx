@@ -17,6 +17,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { CONNECTION_MESSAGE } from '../../api/api_exception';
 import { newIntentKey } from '../../api/intent_key';
 import { failureText } from '../../format/failure';
 import { field, readIntOrNull, readText } from '../../models/read';
@@ -214,7 +215,8 @@ function TournamentForm({
           unsettled.current = { print, key };
           const found = await findCreated(fields);
           if (found === 'left') return;
-          if (found === null) throw error;
+          if (found === null)
+            throw error instanceof ApiException ? error : new ApiException(CONNECTION_MESSAGE);
           unsettled.current = null;
           message(CREATED_AFTER_LOST_ANSWER);
           created = found;
