@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { signIn } from './session';
 
 const DAR = { latitude: -6.8, longitude: 39.28 };
 
@@ -20,13 +20,6 @@ function watchCenterPages(page: Page): URLSearchParams[] {
     if (url.pathname === '/api/centers/' && url.searchParams.has('page')) seen.push(url.searchParams);
   });
   return seen;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
 }
 
 async function chooseLocation(page: Page, name: string): Promise<void> {
@@ -60,9 +53,9 @@ test.describe('with the device position', () => {
       ['1', null, null],
       ['1', '-6.8', '39.28'],
     ]);
-    await expect(page.getByRole('button', { name: /^Gamers: \d+ gamers$/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Centers: 55 centers' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Tournament: \d+ tournaments$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Gamers \d+ gamers$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Centers 55 centers' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Tournament \d+ tournaments$/ })).toBeVisible();
     await expect(page.getByTestId('center-preview')).toHaveCount(6);
     await page.waitForTimeout(2_300); // the strip's one slide to its second card
     await saveScreenshot('nearby');
@@ -120,10 +113,10 @@ test('without the position, a gamer sees no distances, opens the community pages
   await expect(cards(page).first()).toContainText('● Open');
   await expect(page.getByText(/km from you/)).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^Tournament:/ }).click();
+  await page.getByRole('button', { name: /^Tournament / }).click();
   await expect(page.getByRole('heading', { level: 2, name: /^Discover Tournaments/ })).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: /^Gamers:/ }).click();
+  await page.getByRole('button', { name: /^Gamers / }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Gamers' })).toBeVisible();
   await page.goBack();
   await cards(page).first().getByRole('button', { name: 'View Center' }).click();

@@ -212,9 +212,10 @@ export const uploadOps = {
     form: Record<string, unknown>,
     bytes: Uint8Array | null,
     fileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([['image', bytes, fileName]]);
-    return this._multipartRequest('POST', '/owner/tournaments/', form, fileNames, files);
+    return this._multipartRequest('POST', '/owner/tournaments/', form, fileNames, files, idempotencyKey);
   },
 
   async updateOwnerTournamentWithImage(
