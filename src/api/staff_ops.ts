@@ -10,8 +10,8 @@ export const staffOps = {
     );
   },
 
-  async inviteOwnerStaff(this: ApiCore, assignment: JsonMap): Promise<JsonMap> {
-    return this._post('/owner/staff/', assignment);
+  async inviteOwnerStaff(this: ApiCore, assignment: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/owner/staff/', assignment, idempotencyKey);
   },
 
   async updateOwnerStaff(this: ApiCore, staffId: Id, changes: JsonMap): Promise<JsonMap> {

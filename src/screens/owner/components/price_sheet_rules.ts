@@ -105,9 +105,9 @@ export function typedMinutes(text: string): number | null {
   return minutes !== null && minutes >= 1 ? minutes : null;
 }
 
-/** An amount above zero, whole or with a fraction, as typed; null when it is not one. */
+/** An amount above zero, whole or with a fraction (".5" too), as typed; null when it is not one. */
 export function typedPrice(text: string): number | null {
-  const amount = readTypedAmount(text);
+  const amount = readTypedAmount(text, { leadingPoint: true });
   return amount !== null && amount > 0 ? amount : null;
 }
 

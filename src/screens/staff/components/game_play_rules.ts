@@ -3,7 +3,7 @@
 
 import { roundedAmount } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
-import { field, readIntOrNull, readNumber, readTrue, type JsonMap } from '../../../models/read';
+import { field, readIntOrNull, readNumber, readText, readTrue, type JsonMap } from '../../../models/read';
 
 /** The game prices that can be recorded at `centerId`: its own ones that gamers can see. */
 export function playableGames(games: JsonMap[], centerId: number): JsonMap[] {
@@ -40,4 +40,23 @@ export function priceText(game: JsonMap | undefined): string {
 export function revenueText(game: JsonMap | undefined, plays: number | null): string {
   if (game === undefined || plays === null) return '0';
   return String(roundedAmount(readNumber(field(game, 'price_per_play')) * plays));
+}
+
+/** The ids of the sales among a centre's money records. */
+export function saleIds(records: JsonMap[]): ReadonlySet<string> {
+  return new Set(records.filter(isSaleRecord).map((r) => readText(field(r, 'id'))));
+}
+
+function isSaleRecord(record: JsonMap): boolean {
+  return readText(field(record, 'kind')) === 'sale';
+}
+
+/** Whether the money records hold a sale of `revenue` that was not among `before`. */
+export function saleShown(records: JsonMap[], before: ReadonlySet<string>, revenue: number): boolean {
+  return records.some(
+    (r) =>
+      isSaleRecord(r) &&
+      !before.has(readText(field(r, 'id'))) &&
+      roundedAmount(field(r, 'amount')) === revenue,
+  );
 }
