@@ -237,15 +237,14 @@ describe('CenterMasterScreen', () => {
 
     it('closes with back or Escape while idle, and holds both while the expense is on its way', async () => {
       await mount();
-      let dialog = await openExpense();
+      await openExpense();
       act(() => systemBack());
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-      dialog = await openExpense();
-      fireEvent.keyDown(dialog, { key: 'Escape' });
+      fireEvent.keyDown(await openExpense(), { key: 'Escape' });
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-      dialog = await openExpense();
+      const dialog = await openExpense();
       type(dialog, 'Amount (TZS)', '12 500');
       type(dialog, 'Description / activity', 'Lunch');
       const slow = deferred<Response>();
