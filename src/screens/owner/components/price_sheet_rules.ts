@@ -207,7 +207,15 @@ function holds(record: JsonMap, body: JsonMap, keys: readonly string[]): boolean
   });
 }
 
-const GAME_KEYS = ['catalog', 'platform', 'version', 'session_minutes', 'price_per_play', 'details', 'active'];
+const GAME_KEYS = [
+  'catalog',
+  'platform',
+  'version',
+  'session_minutes',
+  'price_per_play',
+  'details',
+  'active',
+];
 const STATION_KEYS = ['name', 'game_type', 'hourly_rate', 'status'];
 
 /**

@@ -324,9 +324,7 @@ function StationSheet({
     void save(
       stationBody(centerId, values),
       (body, key) =>
-        stationId === null
-          ? api.createOwnerStation(body, key)
-          : api.updateOwnerStation(stationId, body, key),
+        stationId === null ? api.createOwnerStation(body, key) : api.updateOwnerStation(stationId, body, key),
       () => api.ownerStations(centerId),
       (list, body) => savedRecordShown('station', list, body, stationId),
     );

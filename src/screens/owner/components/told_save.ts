@@ -3,6 +3,7 @@
 // again and tells what happened. While that stays unknown the key is kept, so pressing save again
 // with the same entries resends the same intent (the service acts on it once) instead of a second one.
 
+import { ApiException } from '../../../api/api_exception';
 import { newIntentKey } from '../../../api/intent_key';
 import { hideCurrentSnackBar } from '../../../navigation';
 import {
@@ -62,6 +63,16 @@ export interface ToldSave<T, P> {
   shown: () => boolean;
   /** Tells the user (a snack bar) that the screen is checking. */
   tell: (text: string) => void;
+  /** Whether a failure leaves the outcome unknown; `outcomeUnknown` unless given. */
+  lost?: (error: unknown) => boolean;
+}
+
+/**
+ * For uploads, whose transport failures (a cut connection, the time-out) reach the screen as
+ * they are rather than as the service client's connection failure.
+ */
+export function uploadAnswerLost(error: unknown): boolean {
+  return outcomeUnknown(error) || !(error instanceof ApiException);
 }
 
 /**
@@ -75,7 +86,8 @@ export async function toldSave<T, P>(save: ToldSave<T, P>): Promise<SaveOutcome<
     save.keys.forget();
     return { status: 'sent', answer };
   } catch (error) {
-    if (!outcomeUnknown(error) && !(resend && mayMeanAlreadyDone(error))) {
+    const lost = (save.lost ?? outcomeUnknown)(error);
+    if (!lost && !(resend && mayMeanAlreadyDone(error))) {
       save.keys.forget();
       return { status: 'failed', error };
     }
