@@ -151,12 +151,13 @@ describe('RecordGamePlayScreen', () => {
   });
 
   it.each([
-    ['no station', { stations: [] }],
-    ['no game price', { games: [GAMES[0], GAMES[1]] }],
-  ])('cannot record with %s', async (_, answer) => {
+    ['no station', { stations: [] }, 'No station set up yet'],
+    ['no game price', { games: [GAMES[0], GAMES[1]] }, 'No game price visible to gamers yet'],
+  ])('cannot record with %s, and says what is missing', async (_, answer, missing) => {
     answers = { ...answers, ...answer };
     await openDesk();
     expect(recordButton()).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent(missing);
   });
 
   it('shows a failed load with a retry that reads both lists again', async () => {

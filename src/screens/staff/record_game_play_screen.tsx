@@ -148,6 +148,16 @@ function GamePlayForm({
         onChange={setGameId}
         itemText={(g) => `${readText(field(g, 'name'))} — TZS ${priceText(g)}`}
       />
+      {(stations.length === 0 || games.length === 0) && (
+        <Card role="note" sx={{ p: 2, border: `1px solid ${AppColors.orange}66` }}>
+          <Typography sx={{ fontWeight: 700 }}>
+            {stations.length === 0 ? 'No station set up yet' : 'No game price visible to gamers yet'}
+          </Typography>
+          <Typography sx={{ mt: 0.5, color: 'text.secondary', fontSize: 13 }}>
+            A sale needs a station and a game price. The owner or center master adds them in Games & Prices.
+          </Typography>
+        </Card>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <CountField label="Games played" value={playsText} valid={plays !== null} onChange={setPlaysText} />
         <CountField label="Players" value={playersText} valid={players !== null} onChange={setPlayersText} />
