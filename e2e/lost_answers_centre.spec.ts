@@ -46,6 +46,8 @@ interface Case {
   upload?: boolean;
   /** Opens the screen and does the action, with `mark` making its record known. */
   act: (page: Page, mark: string) => Promise<void>;
+  /** Tries to leave while the save waits for its answer; it stays, still saving. */
+  leave: (page: Page) => Promise<void>;
   /** What the screen says once it knows. */
   told: string;
   /** How many records with `mark` the service holds. */
@@ -66,9 +68,10 @@ const CASES: Case[] = [
       const form = topPage(page);
       await form.getByLabel('Games played').fill('7');
       await form.getByRole('button', { name: 'Record Sale' }).click();
-      // Back while the sale is on its way keeps the form: the answer is awaited.
+    },
+    leave: async (page) => {
       await page.goBack();
-      await expect(form.getByRole('button', { name: 'Saving...' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'Saving...' })).toBeVisible();
     },
     told: 'Game plays and revenue recorded.',
     stored: async (read, _mark, since) =>
@@ -91,8 +94,13 @@ const CASES: Case[] = [
       await dialog.getByLabel('Amount (TZS)').fill('12 500');
       await dialog.getByLabel('Description / activity').fill(mark);
       await dialog.getByRole('button', { name: 'Record Expense' }).click();
+    },
+    leave: async (page) => {
       await page.keyboard.press('Escape');
-      await expect(dialog.getByRole('button', { name: 'Sending…' })).toBeVisible();
+      await page.goBack();
+      await expect(
+        page.getByRole('dialog', { name: 'Expense' }).getByRole('button', { name: 'Sending…' }),
+      ).toBeVisible();
     },
     told: 'Expense recorded.',
     stored: async (read, mark) =>
@@ -122,8 +130,10 @@ const CASES: Case[] = [
       await form.getByLabel('Full address').fill('Morogoro Road, Ubungo');
       await form.getByLabel('Business phone').fill('+255 700 000 123');
       await form.getByRole('button', { name: 'Submit Gaming Center' }).click();
+    },
+    leave: async (page) => {
       await page.goBack();
-      await expect(form.getByRole('button', { name: 'Saving...' })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'Saving...' })).toBeVisible();
     },
     told: 'Center Submitted',
     stored: async (read, mark) => (await read('/owner/centers/')).filter((c) => c['name'] === mark).length,
@@ -151,10 +161,11 @@ const CASES: Case[] = [
       await sheet.getByLabel('Console or type').fill('PlayStation 5');
       await sheet.getByLabel('Hourly rate').fill('.5');
       await sheet.getByRole('button', { name: 'Save station' }).click();
-      // Neither Escape nor back dismisses the sheet mid-save.
+    },
+    leave: async (page) => {
       await page.keyboard.press('Escape');
       await page.goBack();
-      await expect(sheet.getByRole('button', { name: 'Saving...' })).toBeVisible();
+      await expect(page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Saving...' })).toBeVisible();
     },
     told: 'Station added.',
     stored: async (read, mark) =>
@@ -178,6 +189,8 @@ for (const item of CASES) {
       const delay = item.upload ? LATE_UPLOAD_MS : LATE_JSON_MS;
       await fault(request, item.path, kind === 'delay' ? { kind, delay_ms: delay } : { kind });
       await item.act(page, mark);
+      // While the late answer is awaited, back (and Escape) leave the screen as it is.
+      if (kind === 'delay') await item.leave(page);
       await expect(page.getByText(item.told)).toBeVisible({ timeout: delay + 15_000 });
       await item.shown(page, mark);
       expect(await item.stored(await apiAs(request, item.account), mark, since)).toBe(1);
