@@ -285,3 +285,29 @@ test("the expense dialog shows earlier records in the device's time", async ({ p
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
+
+for (const list of [
+  { account: 'owner', tile: 'Gaming Centers', fab: 'Add Center' },
+  { account: 'owner', tile: 'Manage Staff', fab: 'Select Gamer' },
+] as const) {
+  test(`the ${list.tile} list ends with room for "${list.fab}"`, async ({ page, saveScreenshot }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, list.account, { tab: 'Profile' });
+    await openTile(page, list.tile);
+    const fab = topPage(page).getByRole('button', { name: list.fab });
+    await expect(fab).toBeVisible();
+    const last = topPage(page).locator('.MuiCard-root').last();
+    await expect(last).toBeVisible();
+    // Scroll every scroller of the page to its end, as a finger would.
+    await topPage(page).evaluate((root) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      }
+    });
+    await atRest(page);
+    const card = (await last.boundingBox())!;
+    const button = (await fab.boundingBox())!;
+    expect(card.y + card.height).toBeLessThanOrEqual(button.y);
+    await saveScreenshot('list end');
+  });
+}
