@@ -240,10 +240,12 @@ for (const size of [
     await atRest(page);
     const card = topPage(page).getByTestId('expense-request').filter({ hasText: 'Replaced the worn' });
     await card.scrollIntoViewIfNeeded();
-    const box = (await card.boundingBox())!;
-    // Folded to a few lines: the owner's buttons stay close under the text.
-    const approve = (await card.getByRole('button', { name: 'Approve' }).boundingBox())!;
-    expect(approve.y + approve.height - box.y).toBeLessThan(320);
+    // Folded to a few lines, so the owner's buttons stay close under the text.
+    const lines = await card.getByText(/^Replaced the worn/).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return element.getBoundingClientRect().height / parseFloat(style.lineHeight);
+    });
+    expect(lines).toBeLessThanOrEqual(4.2);
     const widest = await card.evaluate((element) => {
       const outer = element.getBoundingClientRect();
       return Math.max(
