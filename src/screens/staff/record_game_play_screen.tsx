@@ -22,6 +22,7 @@ import {
   playableGames,
   priceText,
   recordId,
+  revenueOf,
   revenueText,
   saleIds,
   saleShown,
@@ -99,7 +100,7 @@ function GamePlayForm({
     savingRef.current = true;
     setSaving(true);
     const body = { center: centerId, station: stationId, game: gameId, games_played: plays, players };
-    const revenue = Number(revenueText(game, plays));
+    const revenue = revenueOf(game, plays);
     try {
       const outcome = await toldSave({
         keys,

@@ -36,10 +36,15 @@ export function priceText(game: JsonMap | undefined): string {
   return groupedInteger(roundedAmount(game === undefined ? 0 : field(game, 'price_per_play')));
 }
 
-/** The revenue of `plays` games of `game`; 0 until both are known. */
+/** The revenue of `plays` games of `game` in whole shillings; 0 until both are known. */
+export function revenueOf(game: JsonMap | undefined, plays: number | null): number {
+  if (game === undefined || plays === null) return 0;
+  return roundedAmount(readNumber(field(game, 'price_per_play')) * plays);
+}
+
+/** The revenue as shown, with digit groups. */
 export function revenueText(game: JsonMap | undefined, plays: number | null): string {
-  if (game === undefined || plays === null) return '0';
-  return groupedInteger(roundedAmount(readNumber(field(game, 'price_per_play')) * plays));
+  return groupedInteger(revenueOf(game, plays));
 }
 
 /** The ids of the sales among a centre's money records. */
