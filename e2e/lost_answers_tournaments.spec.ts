@@ -243,7 +243,7 @@ test.describe('a write whose answer is lost or late is done once and told', () =
       const tekken = topPage(page)
         .getByTestId('tournament-card')
         .filter({ hasText: 'Kariakoo Tekken 8 Showdown' });
-      const comments = tekken.getByRole('button', { name: 'Comments' });
+      const comments = tekken.getByRole('button', { name: /^Comments \d+$/ });
       await expect(comments).toHaveText('1');
       await comments.click();
       const sheet = page

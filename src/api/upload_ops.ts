@@ -166,6 +166,7 @@ export const uploadOps = {
     bytes: Uint8Array,
     fileName: string,
     notes: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     return this._multipartRequest(
       'POST',
@@ -173,6 +174,7 @@ export const uploadOps = {
       { proof_notes: notes },
       { proof: fileName },
       { proof: bytes },
+      idempotencyKey,
     );
   },
 
@@ -183,12 +185,13 @@ export const uploadOps = {
     coverFileName: string | null,
     logoBytes: Uint8Array | null,
     logoFileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([
       ['logo', logoBytes, logoFileName],
       ['cover_image', coverBytes, coverFileName],
     ]);
-    return this._multipartRequest('POST', '/owner/centers/', form, fileNames, files);
+    return this._multipartRequest('POST', '/owner/centers/', form, fileNames, files, idempotencyKey);
   },
 
   async updateOwnerCenterWithImages(
@@ -199,12 +202,20 @@ export const uploadOps = {
     coverFileName: string | null,
     logoBytes: Uint8Array | null,
     logoFileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([
       ['logo', logoBytes, logoFileName],
       ['cover_image', coverBytes, coverFileName],
     ]);
-    return this._multipartRequest('PATCH', `/owner/centers/${idSeg(centerId)}/`, form, fileNames, files);
+    return this._multipartRequest(
+      'PATCH',
+      `/owner/centers/${idSeg(centerId)}/`,
+      form,
+      fileNames,
+      files,
+      idempotencyKey,
+    );
   },
 
   async createOwnerTournamentWithImage(

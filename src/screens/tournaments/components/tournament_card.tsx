@@ -111,7 +111,8 @@ function Reaction({
   const shown = active ? color : AppColors.muted;
   return (
     <ButtonBase
-      aria-label={label}
+      // The name carries the count it shows, so a reader hears what a sighted user sees.
+      aria-label={`${label} ${count}`}
       aria-pressed={active}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
