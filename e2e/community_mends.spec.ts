@@ -3,10 +3,12 @@
 // arrives, a mouse drag over a community room opens nothing, and a post's time reads in local
 // time as the app writes dates.
 
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
-import { atRest, signIn, topPage } from './session';
+import { atRest, openTab, signIn, topPage } from './session';
 
 const DIRECT_ROOM = 8;
 
@@ -136,4 +138,57 @@ test('a channel post tells its time in local time, as the app writes dates', asy
   expect(text).toMatch(/\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
   expect(text).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   await saveScreenshot('channel-post-times');
+});
+
+// The rules a screen reader user trips over first in these rooms and sheets.
+const AXE_RULES = ['aria-dialog-name', 'image-alt', 'label-content-name-mismatch', 'heading-order'];
+
+/** The axe findings on the page as it is now, one "rule: element" line a node. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
+  return page.evaluate(async (rules) => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  }, AXE_RULES);
+}
+type AxeResult = { violations: Array<{ id: string; nodes: Array<{ html: string }> }> };
+
+test('the chat room, its sheets and the channels read well to assistive technology', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (where: string) =>
+    found.push(...(await axeFindings(page)).map((f) => `${where}: ${f}`));
+
+  await openDirectRoom(page);
+  await check('room');
+  const bubble = topPage(page).getByTestId('chat-bubble').last();
+  await bubble.click({ button: 'right' });
+  await expect(page.getByRole('dialog', { name: 'Message actions' })).toBeVisible();
+  await atRest(page);
+  await check('message actions');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Send image' }).click();
+  await expect(page.getByRole('dialog', { name: 'Picture source' })).toBeVisible();
+  await atRest(page);
+  await check('picture source');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+
+  await openTab(page, 'Chats');
+  await page.getByRole('button', { name: 'New message' }).click();
+  await page.getByRole('button', { name: 'Create a group chat' }).click();
+  await expect(page.getByRole('dialog', { name: 'Create group chat' })).toBeVisible();
+  await atRest(page);
+  await check('create group chat');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await openTab(page, 'Channels');
+  await expect(topPage(page).getByTestId('channel-card').first()).toBeVisible();
+  await check('channels');
+  expect(found).toEqual([]);
 });

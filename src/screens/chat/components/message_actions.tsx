@@ -32,6 +32,7 @@ import { mayBeStored } from '../../channels/components/lost_write';
 import { FORWARD_ROOM_PICKER, pickChatRoom } from '../../components/chat_room_picker';
 import { EDIT_MAX_LENGTH, editToSend, messageActions, type MessageAction } from '../chat_rules';
 import type { ChatRoomState } from '../use_chat_room';
+import { SheetName } from './sheet_name';
 
 function actionIcon(action: MessageAction, pinned: boolean): { icon: ReactNode; color?: string } {
   switch (action) {
@@ -54,21 +55,24 @@ function actionIcon(action: MessageAction, pinned: boolean): { icon: ReactNode; 
 
 function actionSheet(message: ChatMessageModel): Promise<MessageAction | undefined> {
   return showModalBottomSheet<MessageAction>((close) => (
-    <Box role="menu" aria-label="Message actions" sx={{ pb: 1 }}>
-      {messageActions(message).map(({ action, label }) => {
-        const { icon, color } = actionIcon(action, message.isPinned);
-        return (
-          <ButtonBase
-            key={action}
-            role="menuitem"
-            onClick={() => close(action)}
-            sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5, color }}
-          >
-            {icon}
-            <Typography sx={{ color: color ?? 'text.primary' }}>{label}</Typography>
-          </ButtonBase>
-        );
-      })}
+    <Box sx={{ pb: 1 }}>
+      <SheetName>Message actions</SheetName>
+      <Box role="menu" aria-label="Message actions">
+        {messageActions(message).map(({ action, label }) => {
+          const { icon, color } = actionIcon(action, message.isPinned);
+          return (
+            <ButtonBase
+              key={action}
+              role="menuitem"
+              onClick={() => close(action)}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5, color }}
+            >
+              {icon}
+              <Typography sx={{ color: color ?? 'text.primary' }}>{label}</Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   ));
 }
