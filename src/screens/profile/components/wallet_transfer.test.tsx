@@ -1,7 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../../api_service';
-import { hideCurrentSnackBar } from '../../../navigation';
 import { AppSounds } from '../../../services/app_sounds';
 import { deferred } from '../../../test_support';
 import {
