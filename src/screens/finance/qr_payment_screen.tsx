@@ -12,7 +12,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { readTypedWhole } from '../../format/typed_number';
 import { field, readIntOrNull, readText, textForm } from '../../models/read';
-import { useMessage, useMountedRef } from '../../navigation';
+import { useMessage, useMountedRef, usePopGuard } from '../../navigation';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { QrScannerView } from '../../widgets/qr_scanner_view';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -64,6 +64,8 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
   const creating = useRef(false);
   const tell = useMessage({ dismissCurrent: true });
   const [keys] = useState(() => new IntentKeys());
+  // Leaving while a code is made would lose it: back waits for the answer.
+  usePopGuard(!busy);
 
   const create = async () => {
     if (creating.current) return;
