@@ -298,10 +298,11 @@ test('two deliberate identical transfers move money twice; a retry after a lost 
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(180_000);
   await openWallet(page, 'gamer');
   const before = await balanceOf(request, 'gamer2');
-  await loseAnswer(request, 'drop_after', '/finance/wallet/transfer/');
+  // The answer comes after the app stopped waiting: the outcome is unknown until the wallet shows it.
+  await loseAnswer(request, 'delay', '/finance/wallet/transfer/');
   await transfer(page, 'gamer2', '1,500');
   await message(page, 'Transfer successful');
   await page.getByRole('button', { name: 'Done' }).click();
@@ -313,6 +314,26 @@ test('two deliberate identical transfers move money twice; a retry after a lost 
   await page.getByRole('button', { name: 'Done' }).click();
   expect(await balanceOf(request, 'gamer2')).toBe(before + 3000);
   expect(await keysSentTo(request, '/finance/wallet/transfer/')).toHaveLength(2);
+
+  // Later than the app checks for: the form stays, and sending again is the same transfer.
+  await atRest(page);
+  await loseAnswer(request, 'delay', '/finance/wallet/transfer/', 26_000);
+  // The stand-in holds the first send this long; after it, the late send has been handled.
+  const lateHandled = Date.now() + 26_000 + 1_000;
+  await transfer(page, 'gamer2', '1,500');
+  await message(page, /does not show this transfer/);
+  const form = page.getByRole('dialog', { name: 'Transfer money' });
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm transfer' })
+    .getByRole('button', { name: 'Send now' })
+    .click();
+  await message(page, 'Transfer successful');
+  await page.getByRole('button', { name: 'Done' }).click();
+  expect(await keysSentTo(request, '/finance/wallet/transfer/')).toHaveLength(3);
+  // The late first send is handled too, and moves nothing more.
+  await page.waitForTimeout(Math.max(0, lateHandled - Date.now()));
+  expect(await balanceOf(request, 'gamer2')).toBe(before + 4500);
 });
 
 for (const fault of ['drop_after', 'delay'] as const satisfies readonly Fault[]) {
@@ -397,4 +418,18 @@ test('the campaign list ends clear of its floating button, and nothing is wider 
     }),
   );
   expect(overflow).toEqual([]);
+});
+
+test('the cash-out names each source with its whole balance, wrapping rather than cutting it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openWallet(page, 'owner');
+  await topPage(page).getByRole('button', { name: 'Withdraw' }).click();
+  const source = page
+    .getByRole('dialog', { name: 'Cash out' })
+    .getByRole('combobox', { name: 'Withdraw from' });
+  await expect(source).toHaveText(/^Personal wallet • TZS [\d,]+$/);
+  const cut = await source.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+  expect(cut).toBe(false);
 });

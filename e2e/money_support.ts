@@ -9,9 +9,14 @@ export type Fault = 'drop_after' | 'delay';
 export const LATE_MS = 16_000;
 
 /** The next POST to `path` acts, then its answer is lost (cut, or too late for the app). */
-export async function loseAnswer(request: APIRequestContext, fault: Fault, path: string): Promise<void> {
+export async function loseAnswer(
+  request: APIRequestContext,
+  fault: Fault,
+  path: string,
+  delayMs = LATE_MS,
+): Promise<void> {
   const data: Record<string, unknown> = { kind: fault, path, method: 'POST', times: 1 };
-  if (fault === 'delay') data['delay_ms'] = LATE_MS;
+  if (fault === 'delay') data['delay_ms'] = delayMs;
   const response = await request.post('/__mock/faults', { data });
   if (!response.ok()) throw new Error(`The fault was refused: ${await response.text()}`);
 }

@@ -124,7 +124,13 @@ function CashOutDialog({
           value={sourceIndex}
           onChange={(event) => setSourceIndex(Number(event.target.value))}
           // The balance is the point of the choice: a long name wraps instead of cutting it off.
-          sx={{ '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
+          sx={{
+            '& .MuiSelect-select.MuiInputBase-input': {
+              whiteSpace: 'normal',
+              overflowWrap: 'anywhere',
+              textOverflow: 'clip',
+            },
+          }}
         >
           {sources.map((source, index) => (
             <MenuItem key={index} value={index} sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
