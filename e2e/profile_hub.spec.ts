@@ -3,21 +3,13 @@
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { signIn, topPage } from './session';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tools = (page: Page) => page.getByRole('navigation', { name: 'Account tools' });
 const snapshot = (page: Page) => page.getByRole('region', { name: 'Business Snapshot' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 
 async function openProfile(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await signIn(page, username, { tab: 'Profile' });
   await expect(tools(page)).toBeVisible();
 }
 
@@ -110,11 +102,11 @@ test('staff record a sale at the desk', async ({ page, request, saveScreenshot }
   await desk.getByRole('combobox', { name: 'Station' }).click();
   await page.getByRole('option', { name: /^PC #1/ }).click();
   await desk.getByRole('combobox', { name: 'Game played' }).click();
-  await page.getByRole('option', { name: 'Call of Duty: Warzone — TZS 1500' }).click();
+  await page.getByRole('option', { name: 'Call of Duty: Warzone — TZS 1,500' }).click();
   await desk.getByLabel('Games played').fill('3');
   await desk.getByLabel('Players').fill('4');
-  await expect(desk.getByLabel('Calculated revenue')).toHaveText('TZS 4500');
-  await expect(desk.getByText('3 × TZS 1500')).toBeVisible();
+  await expect(desk.getByLabel('Calculated revenue')).toHaveText('TZS 4,500');
+  await expect(desk.getByText('3 × TZS 1,500')).toBeVisible();
   await saveScreenshot('sale entered');
 
   await desk.getByRole('button', { name: 'Record Sale' }).click();

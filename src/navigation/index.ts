@@ -15,3 +15,4 @@ export type { BottomSheetOptions, CloseOverlay, DialogOptions } from './overlays
 export { useMessage, useMountedRef } from './use_message';
 export { NewestAnswer, useNewestAnswer } from './newest_answer';
 export { afterNextFrame } from './next_frame';
+export { prefersReducedMotion, useReducedMotion } from './reduced_motion';

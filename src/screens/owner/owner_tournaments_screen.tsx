@@ -7,7 +7,6 @@ import { failureText } from '../../format/failure';
 import { readMaps } from '../../models/read';
 import { showModalBottomSheet, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
 import { lazyPage } from '../../navigation/lazy_page';
-import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -133,11 +132,6 @@ export function OwnerTournamentsScreen({ canManage }: { canManage: boolean }) {
             position: 'absolute',
             right: 16,
             bottom: 16,
-            bgcolor: AppColors.blue,
-            color: AppColors.white,
-            textTransform: 'none',
-            fontWeight: 700,
-            '&:hover': { bgcolor: AppColors.blueHover },
           }}
         >
           <AddIcon sx={{ mr: 1 }} />

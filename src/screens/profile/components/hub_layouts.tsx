@@ -20,6 +20,9 @@ import { field, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import type { MetricSpec, TileSpec } from './hub_parts';
 import {
+  CENTER_UNREADABLE,
+  NO_CENTER_FOR_SETTLEMENT,
+  NO_STAFF_CENTER,
   countText,
   gamerWalletText,
   ownerWalletText,
@@ -43,16 +46,29 @@ import {
   WalletScreen,
 } from './hub_screens';
 
-/** What the tiles do: open a screen (the hub reloads when it closes), or a tile's own step. */
+/**
+ * What the tiles do: open a screen (the hub reloads when it closes), a tile's own step, or say
+ * what is missing for a tile that cannot open its screen.
+ */
 export interface HubActions {
   open: (screen: ReactElement) => void;
   openOwnerMaster: () => void;
+  explain: (text: string) => void;
 }
 
-/** Opens the screen for a centre only when the centre has a whole-number id. */
-function forCenter(actions: HubActions, center: HubCenter, screen: (id: number) => ReactElement) {
+/**
+ * Opens the screen for a centre only when the centre has a whole-number id; otherwise says
+ * `missing`: what is missing and what to do.
+ */
+function forCenter(
+  actions: HubActions,
+  center: HubCenter,
+  screen: (id: number) => ReactElement,
+  missing: string = CENTER_UNREADABLE,
+) {
   return () => {
     if (center.id !== null) actions.open(screen(center.id));
+    else actions.explain(missing);
   };
 }
 
@@ -163,9 +179,12 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       subtitle: 'Add station plays and revenue',
       icon: <PointOfSaleIcon />,
       color: AppColors.green,
-      onTap: forCenter(actions, center, (id) => (
-        <RecordGamePlayScreen centerId={id} centerName={center.name} />
-      )),
+      onTap: forCenter(
+        actions,
+        center,
+        (id) => <RecordGamePlayScreen centerId={id} centerName={center.name} />,
+        NO_STAFF_CENTER,
+      ),
     },
     {
       title: 'Vantelo Tokens',
@@ -204,9 +223,12 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Settlements, salaries & confirmations',
       icon: <PaymentsIcon />,
       color: AppColors.orange,
-      onTap: forCenter(actions, settlement, (id) => (
-        <CenterSettlementScreen centerId={id} centerName={settlement.name} isOwner />
-      )),
+      onTap: forCenter(
+        actions,
+        settlement,
+        (id) => <CenterSettlementScreen centerId={id} centerName={settlement.name} isOwner />,
+        NO_CENTER_FOR_SETTLEMENT,
+      ),
     },
     {
       title: 'My Tournaments',
