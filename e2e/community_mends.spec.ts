@@ -85,7 +85,14 @@ test('a full read leaves a reader who scrolled up where they are; a new message 
   await openDirectRoom(page);
   const list = topPage(page).getByTestId('chat-messages');
   await expect(topPage(page).getByText('Line 25 of a long history')).toBeVisible();
-  await list.evaluate((element) => (element.scrollTop = 0));
+  // Once the room has come to rest at its newest message, the reader scrolls up to the top.
+  await expect
+    .poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop), { timeout: 10_000 })
+    .toBeLessThan(2);
+  await atRest(page);
+  await list.hover();
+  await page.mouse.wheel(0, -100_000);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
 
   // The whole history is read again about every 30 s.
   const fullRead = (url: string) =>
