@@ -4,7 +4,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { CenterSettlementScreen } from './center_settlement_screen';
-import { bodyOf, clearSent, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, clearSent, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { openPage, top } from '../../page_test_support';
 
 const ARENA = 1;
