@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { loadNavigationHosts } from './navigation/navigator';
+// Pages open by name, as in the app.
+import './navigation/route_table';
 
 // Screens load their pages lazily and read the in-process stand-in; on a busy machine the first
 // render of a page can take longer than the library's default second.

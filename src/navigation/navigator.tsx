@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { backButton, type BackButtonSource } from '../platform/back_button';
 import { overlays } from './overlays';
+import { routeElement, type RouteArgs, type RouteName, type RouteResult } from './route_registry';
 import { snackBars } from './snack_bar';
 
 // The hosts that draw dialogs, sheets and snack bars load on first use (see hosts.tsx).
@@ -53,6 +54,11 @@ export interface PageOptions {
 export interface NavigatorHandle {
   /** Shows `element` as a new page on top; resolves with the value it is popped with. */
   push<T = unknown>(element: ReactNode, options?: PageOptions): Promise<T | undefined>;
+  /** Opens the page named `name` of the route table with `params`, as `push` does. */
+  open<K extends RouteName>(
+    name: K,
+    ...args: RouteArgs<K, [options?: PageOptions]>
+  ): Promise<RouteResult<K> | undefined>;
   /** Closes the top page with `result`, whatever its guards say. False on the first page. */
   pop<T = unknown>(result?: T): boolean;
   /** Closes the top page only when its guards allow it, as the system back does. */
@@ -99,6 +105,11 @@ class PageStack implements NavigatorHandle {
       };
       this.set([...this.routes, route]);
     });
+
+  open = <K extends RouteName>(
+    name: K,
+    ...[params, options]: RouteArgs<K, [options?: PageOptions]>
+  ): Promise<RouteResult<K> | undefined> => this.push<RouteResult<K>>(routeElement(name, params), options);
 
   pop = <T,>(result?: T): boolean => {
     const top = this.routes.at(-1);
