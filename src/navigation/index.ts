@@ -16,4 +16,13 @@ export { useMessage, useMountedRef } from './use_message';
 export { NewestAnswer, useNewestAnswer } from './newest_answer';
 export { afterNextFrame } from './next_frame';
 export { registerRoutes } from './route_registry';
-export type { Ahead, Route, RouteMap, RouteName, RouteParams, RouteResult } from './route_registry';
+export type {
+  Ahead,
+  OpenPage,
+  Route,
+  RouteArgs,
+  RouteMap,
+  RouteName,
+  RouteParams,
+  RouteResult,
+} from './route_registry';

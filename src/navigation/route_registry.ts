@@ -29,10 +29,14 @@ export type RouteParams<K extends RouteName> = RouteMap[K] extends Route<infer P
 export type RouteResult<K extends RouteName> = RouteMap[K] extends Route<object, infer R> ? R : never;
 
 /** `open(name)` for a page without required parameters, `open(name, params)` otherwise. */
-export type RouteArgs<K extends RouteName, Rest extends unknown[] = []> =
-  Record<string, never> extends RouteParams<K>
-    ? [params?: RouteParams<K>, ...Rest]
-    : [params: RouteParams<K>, ...Rest];
+export type RouteArgs<K extends RouteName> =
+  Record<string, never> extends RouteParams<K> ? [params?: RouteParams<K>] : [params: RouteParams<K>];
+
+/** Opens the page `name` with its parameters; resolves with what it closes with. */
+export type OpenPage = <K extends RouteName>(
+  name: K,
+  ...args: RouteArgs<K>
+) => Promise<RouteResult<K> | undefined>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route keeps its own props
 type AnyRoute = Route<any, unknown>;

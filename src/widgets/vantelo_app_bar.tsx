@@ -22,14 +22,6 @@ import { readIntOrNull } from '../models/read';
 import { useMountedRef, useNavigator, useNewestAnswer } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { badgeText } from './badge_text';
-import { lazyPage } from '../navigation/lazy_page';
-
-const PublicContentScreen = lazyPage(() =>
-  import('../screens/public_content_screen').then((m) => m.PublicContentScreen),
-);
-const NotificationsScreen = lazyPage(() =>
-  import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
-);
 
 export const APP_BAR_HEIGHT = 64;
 
@@ -84,13 +76,13 @@ export function VanteloAppBar({ title }: { title: string }) {
   const showTitle = title.toLowerCase() !== BRAND;
 
   const openNotifications = async () => {
-    await navigator.push(<NotificationsScreen />);
+    await navigator.open('notifications');
     if (mounted.current) void refresh();
   };
 
   const openPublicPage = (slug: string) => {
     setMenuAnchor(null);
-    void navigator.push(<PublicContentScreen slug={slug} />);
+    void navigator.open('publicContent', { slug });
   };
 
   return (

@@ -11,7 +11,6 @@ import type { ApiService } from '../../api_service';
 import type { ChatMessageModel, ChatRoomModel } from '../../models/chat_model';
 import type { JsonMap } from '../../models/read';
 import { useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
@@ -25,10 +24,6 @@ import { usePictureSending } from './components/picture_sending';
 import { useStickyBottom } from './components/use_sticky_bottom';
 import { useChatRoom } from './use_chat_room';
 import { FailureNotice } from '../../widgets/failure_notice';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
 
 function GroupMenu({ onDelete }: { onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -117,7 +112,7 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
   const openSender = useCallback(
     (message: ChatMessageModel) => {
       if (message.mine || message.senderId <= 0) return;
-      void navigator.push(<PlayerProfileScreen userId={message.senderId} country="" region="" />);
+      void navigator.open('playerProfile', { userId: message.senderId, country: '', region: '' });
     },
     [navigator],
   );

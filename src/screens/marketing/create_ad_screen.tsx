@@ -11,7 +11,6 @@ import { ApiService } from '../../api_service';
 import { inputDate } from '../../format/dates';
 import { failureText } from '../../format/failure';
 import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { picturePicker, type PickedPicture } from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
@@ -31,8 +30,6 @@ import { AdTextFields, adTextErrors, trimmedTexts, type AdTextField } from './co
 import { PackageChoice, PromotionSchedule } from './components/promotion_schedule';
 import { listedPlatforms, SocialLinkRows } from './components/social_link_rows';
 import { usePlatforms } from './components/use_platforms';
-
-const AdCheckoutScreen = lazyPage(() => import('./ad_checkout_screen').then((m) => m.AdCheckoutScreen));
 
 const FIELDS: readonly AdTextField[] = [
   { key: 'business_name', label: 'Business or shop name', icon: <StorefrontIcon />, required: true },
@@ -141,7 +138,7 @@ export function CreateAdScreen() {
       const ad = advertForCheckout(answer, sent, packageType);
       await afterNextFrame();
       if (!shown.current) return;
-      await navigator.push(<AdCheckoutScreen ad={ad} />);
+      await navigator.open('adCheckout', { ad });
       if (shown.current) navigator.pop(true);
     } catch (error) {
       savingNow.current = false;

@@ -42,7 +42,7 @@ import {
   type FormTexts,
   type HostChoice,
 } from './components/create_tournament_rules';
-import { TOURNAMENT_ID_MISSING, TournamentCheckoutScreen } from './tournament_checkout_screen';
+import { TOURNAMENT_ID_MISSING } from './tournament_checkout_screen';
 
 const FIELD_ICONS: Record<FormKey, ReactNode> = {
   name: <EmojiEventsIcon />,
@@ -190,7 +190,7 @@ function TournamentForm({
           cover?.name ?? DEFAULT_COVER_NAME,
         );
         if (!shown.current) return;
-        await navigator.push(<TournamentCheckoutScreen tournament={created} />);
+        await navigator.open('tournamentCheckout', { tournament: created });
         if (shown.current) navigator.pop(true);
       } else {
         const id = readIntOrNull(readText(field(tournament, 'id')));

@@ -23,8 +23,6 @@ import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../n
 import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
-import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
-import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
@@ -275,7 +273,7 @@ export function WalletScreen() {
             icon={<QrCodeIcon />}
             label="My QR"
             disabled={blocked}
-            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.create} />))}
+            onTap={run(async () => void navigator.open('qrPayment', { mode: 'create' }))}
           />
           <ActionTile
             icon={<QrCodeScannerIcon />}
@@ -283,7 +281,7 @@ export function WalletScreen() {
             disabled={blocked}
             onTap={run(async () => {
               // A paid code took money from this wallet.
-              const paid = await navigator.push(<QrPaymentScreen mode={QrMode.scan} />);
+              const paid = await navigator.open('qrPayment', { mode: 'scan' });
               if (paid === true && mounted.current) await refresh().catch(() => undefined);
             })}
           />
@@ -291,7 +289,7 @@ export function WalletScreen() {
             icon={<ConfirmationNumberIcon />}
             label="Tickets"
             disabled={blocked}
-            onTap={run(async () => void navigator.push(<VisitorTicketsScreen />))}
+            onTap={run(async () => void navigator.open('visitorTickets'))}
           />
         </Box>
         <Heading>Recent transactions</Heading>

@@ -1,6 +1,5 @@
 // The tiles of each of the hub's layouts, in their order, with the screen each one opens.
 
-import type { ReactElement } from 'react';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -16,6 +15,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import TokenIcon from '@mui/icons-material/Token';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { money } from '../../../format/money';
+import type { OpenPage } from '../../../navigation';
 import { field, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import type { MetricSpec, TileSpec } from './hub_parts';
@@ -28,31 +28,17 @@ import {
   tokenBalanceText,
   type HubCenter,
 } from './hub_rules';
-import {
-  CenterMasterScreen,
-  CenterSettlementScreen,
-  EditProfileScreen,
-  LetsPlayScreen,
-  MyAdsScreen,
-  OfficeReportScreen,
-  OwnerGameCentersScreen,
-  OwnerStaffManagementScreen,
-  OwnerTournamentsScreen,
-  RecordGamePlayScreen,
-  VanteloTokensScreen,
-  WalletScreen,
-} from './hub_screens';
 
-/** What the tiles do: open a screen (the hub reloads when it closes), or a tile's own step. */
+/** What the tiles do: open a page (the hub reloads when it closes), or a tile's own step. */
 export interface HubActions {
-  open: (screen: ReactElement) => void;
+  open: OpenPage;
   openOwnerMaster: () => void;
 }
 
 /** Opens the screen for a centre only when the centre has a whole-number id. */
-function forCenter(actions: HubActions, center: HubCenter, screen: (id: number) => ReactElement) {
+function forCenter(center: HubCenter, open: (id: number) => void) {
   return () => {
-    if (center.id !== null) actions.open(screen(center.id));
+    if (center.id !== null) open(center.id);
   };
 }
 
@@ -62,7 +48,7 @@ function letsPlay(actions: HubActions): TileSpec {
     subtitle: 'Invitations, group matches & head-to-head history',
     icon: <SportsEsportsIcon />,
     color: AppColors.lightBlue,
-    onTap: () => actions.open(<LetsPlayScreen />),
+    onTap: () => actions.open('letsPlay'),
   };
 }
 
@@ -72,7 +58,7 @@ function editProfile(actions: HubActions, subtitle: string, color: string): Tile
     subtitle,
     icon: <EditIcon />,
     color,
-    onTap: () => actions.open(<EditProfileScreen />),
+    onTap: () => actions.open('editProfile'),
   };
 }
 
@@ -82,7 +68,7 @@ function myAds(actions: HubActions, subtitle: string): TileSpec {
     subtitle,
     icon: <CampaignIcon />,
     color: AppColors.pink,
-    onTap: () => actions.open(<MyAdsScreen />),
+    onTap: () => actions.open('myAds'),
   };
 }
 
@@ -92,7 +78,7 @@ function wallet(actions: HubActions, balance: string): TileSpec {
     subtitle: balance,
     icon: <AccountBalanceWalletIcon />,
     color: AppColors.blue,
-    onTap: () => actions.open(<WalletScreen />),
+    onTap: () => actions.open('wallet'),
   };
 }
 
@@ -106,18 +92,18 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: access.name,
         icon: <PointOfSaleIcon />,
         color: AppColors.green,
-        onTap: forCenter(actions, access, (id) => (
-          <CenterMasterScreen centerId={id} centerName={access.name} />
-        )),
+        onTap: forCenter(access, (id) =>
+          actions.open('centerMaster', { centerId: id, centerName: access.name }),
+        ),
       },
       {
         title: 'Center Settlement',
         subtitle: 'Money sent, pay & confirmations',
         icon: <ReceiptIcon />,
         color: AppColors.orange,
-        onTap: forCenter(actions, access, (id) => (
-          <CenterSettlementScreen centerId={id} centerName={access.name} isOwner={false} />
-        )),
+        onTap: forCenter(access, (id) =>
+          actions.open('centerSettlement', { centerId: id, centerName: access.name, isOwner: false }),
+        ),
       },
     );
     if (access.role === 'center_master') {
@@ -126,9 +112,9 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: 'Daily sales, expenses & profit',
         icon: <AnalyticsIcon />,
         color: AppColors.orange,
-        onTap: forCenter(actions, access, (id) => (
-          <OfficeReportScreen centerId={id} centerName={access.name} fixedCenter />
-        )),
+        onTap: forCenter(access, (id) =>
+          actions.open('officeReport', { centerId: id, centerName: access.name, fixedCenter: true }),
+        ),
       });
     }
   }
@@ -140,11 +126,10 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       color: AppColors.amber,
       onTap: () =>
         actions.open(
-          access !== null ? (
-            <VanteloTokensScreen role="staff" centerId={access.id} centerName={access.name} />
-          ) : (
-            <VanteloTokensScreen role="gamer" centerId={null} centerName={null} />
-          ),
+          'vanteloTokens',
+          access !== null
+            ? { role: 'staff', centerId: access.id, centerName: access.name }
+            : { role: 'gamer', centerId: null, centerName: null },
         ),
     },
     wallet(actions, gamerWalletText(dashboard)),
@@ -163,9 +148,9 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       subtitle: 'Add station plays and revenue',
       icon: <PointOfSaleIcon />,
       color: AppColors.green,
-      onTap: forCenter(actions, center, (id) => (
-        <RecordGamePlayScreen centerId={id} centerName={center.name} />
-      )),
+      onTap: forCenter(center, (id) =>
+        actions.open('recordGamePlay', { centerId: id, centerName: center.name }),
+      ),
     },
     {
       title: 'Vantelo Tokens',
@@ -173,7 +158,7 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       icon: <TokenIcon />,
       color: AppColors.amber,
       onTap: () =>
-        actions.open(<VanteloTokensScreen role="staff" centerId={center.id} centerName={center.name} />),
+        actions.open('vanteloTokens', { role: 'staff', centerId: center.id, centerName: center.name }),
     },
     editProfile(actions, 'Personal account details', AppColors.blue),
     myAds(actions, 'Advertisement performance'),
@@ -188,7 +173,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Campaigns, budgets & awards',
       icon: <TokenIcon />,
       color: AppColors.amber,
-      onTap: () => actions.open(<VanteloTokensScreen role="owner" />),
+      onTap: () => actions.open('vanteloTokens', { role: 'owner' }),
     },
     wallet(actions, ownerWalletText(dashboard)),
     letsPlay(actions),
@@ -197,30 +182,30 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: `${countText(dashboard, 'staff_count')} staff`,
       icon: <ManageAccountsIcon />,
       color: AppColors.lightBlue,
-      onTap: () => actions.open(<OwnerStaffManagementScreen />),
+      onTap: () => actions.open('ownerStaffManagement'),
     },
     {
       title: 'Cash & Staff Pay',
       subtitle: 'Settlements, salaries & confirmations',
       icon: <PaymentsIcon />,
       color: AppColors.orange,
-      onTap: forCenter(actions, settlement, (id) => (
-        <CenterSettlementScreen centerId={id} centerName={settlement.name} isOwner />
-      )),
+      onTap: forCenter(settlement, (id) =>
+        actions.open('centerSettlement', { centerId: id, centerName: settlement.name, isOwner: true }),
+      ),
     },
     {
       title: 'My Tournaments',
       subtitle: `${countText(dashboard, 'tournament_count')} created`,
       icon: <EmojiEventsIcon />,
       color: AppColors.amber,
-      onTap: () => actions.open(<OwnerTournamentsScreen canManage />),
+      onTap: () => actions.open('ownerTournaments', { canManage: true }),
     },
     {
       title: 'Gaming Centers',
       subtitle: `${countText(dashboard, 'center_count')} offices`,
       icon: <StoreIcon />,
       color: AppColors.green,
-      onTap: () => actions.open(<OwnerGameCentersScreen />),
+      onTap: () => actions.open('ownerGameCenters'),
     },
     editProfile(actions, 'Account details', AppColors.purple),
     {
@@ -228,7 +213,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Games & revenue',
       icon: <AnalyticsIcon />,
       color: AppColors.orange,
-      onTap: () => actions.open(<OfficeReportScreen centerId={null} centerName={null} fixedCenter={false} />),
+      onTap: () => actions.open('officeReport', { centerId: null, centerName: null, fixedCenter: false }),
     },
     myAds(actions, 'Views, clicks & calls'),
     {
