@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const pluginsThroughPlatform = {
+  group: ['@capacitor/*', '@aparajita/capacitor-secure-storage'],
+  message: 'Use the wrappers in src/platform/.',
+};
+const screensByName = {
+  regex: '(^|/)screens(/|$)',
+  message: 'Widgets and services open pages by name (navigator.open) and import no screen.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'playwright-report/**', 'test-results/**'] },
   js.configs.recommended,
@@ -22,16 +31,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [pluginsThroughPlatform] }],
+    },
+  },
+  {
+    // Shared parts sit below the screens: they open pages by name (navigator.open), never by
+    // importing a screen.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [pluginsThroughPlatform, screensByName] }],
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@aparajita/capacitor-secure-storage'],
-              message: 'Use the wrappers in src/platform/.',
-            },
-          ],
-        },
+        { selector: 'ImportExpression[source.value=/(^|\\/)screens\\//]', message: screensByName.message },
       ],
     },
   },
