@@ -15,3 +15,7 @@ beforeAll(() => loadNavigationHosts());
 
 // A test that stood pages in for others (src/test/stub_routes.tsx) leaves the real table behind.
 afterEach(() => registerRoutes(routeTable));
+
+// The app fetches pages' code ahead when idle; a test's page never is, so pages load when opened.
+globalThis.requestIdleCallback = () => 0;
+globalThis.cancelIdleCallback = () => {};

@@ -26,3 +26,4 @@ export type {
   RouteParams,
   RouteResult,
 } from './route_registry';
+export { loadPagesAhead, usePagesAhead } from './pages_ahead';
