@@ -151,6 +151,24 @@ export const routeTable = {
     () => import('../screens/owner/tournament_results_screen').then((m) => m.TournamentResultsScreen),
     'page',
   ),
+  paymentSuccess: returns<boolean>()(
+    route(
+      () => import('../screens/finance/payment_success_screen').then((m) => m.PaymentSuccessScreen),
+      'page',
+    ),
+  ),
+  pesapalCheckout: returns<boolean>()(
+    route(
+      () => import('../screens/finance/pesapal_checkout_screen').then((m) => m.PesapalCheckoutScreen),
+      'page',
+    ),
+  ),
+  clickPesaCheckout: returns<boolean>()(
+    route(
+      () => import('../screens/finance/clickpesa_payment_screen').then((m) => m.ClickPesaPaymentScreen),
+      'page',
+    ),
+  ),
   editAd: route(() => import('../screens/marketing/edit_ad_screen').then((m) => m.EditAdScreen), 'page'),
   adCheckout: route(
     () => import('../screens/marketing/ad_checkout_screen').then((m) => m.AdCheckoutScreen),
