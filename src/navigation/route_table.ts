@@ -89,6 +89,10 @@ export const routeTable = {
   ),
 
   // Opened from another page.
+  fullChatImage: route(
+    () => import('../screens/chat/components/full_chat_image').then((m) => m.FullChatImage),
+    'page-light',
+  ),
   playerProfile: route(
     () => import('../screens/rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
     'page-light',

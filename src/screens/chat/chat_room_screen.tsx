@@ -17,7 +17,6 @@ import { Centered } from '../../widgets/centered';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { latestPinned, presenceSubtitle } from './chat_rules';
 import { Composer, MentionSuggestions, PinnedBanner, ReplyComposerBanner } from './components/composer';
-import { FullChatImage } from './components/full_chat_image';
 import { MessageBubble } from './components/message_bubble';
 import { useMessageActions } from './components/message_actions';
 import { usePictureSending } from './components/picture_sending';
@@ -116,10 +115,7 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
     },
     [navigator],
   );
-  const openImage = useCallback(
-    (url: string) => void navigator.push(<FullChatImage url={url} />),
-    [navigator],
-  );
+  const openImage = useCallback((url: string) => void navigator.open('fullChatImage', { url }), [navigator]);
   const { open: openActions } = actions;
   const onLongPress = useCallback((message: ChatMessageModel) => void openActions(message), [openActions]);
   const { retry } = chat;
