@@ -27,6 +27,29 @@ describe('layer rules', () => {
     expect(await problems(file, code)).toEqual([expect.stringContaining('open pages by name')]);
   });
 
+  it.each([
+    [
+      'src/screens/profile/x.tsx',
+      "import { createMockApp } from '../../../mock-api/app';\nvoid createMockApp;",
+    ],
+    ['src/platform/x.ts', "import { standIn } from '../test/standin';\nvoid standIn;"],
+    [
+      'src/widgets/x.tsx',
+      "import { stubScreen } from '../screens/owner/owner_test_support';\nvoid stubScreen;",
+    ],
+  ])('%s, a file of the app, may not import the stand-in or test helpers', async (file, code) => {
+    expect(await problems(file, code)).toContainEqual(expect.stringContaining('the app never imports them'));
+  });
+
+  it('lets tests import the stand-in', async () => {
+    expect(
+      await problems(
+        'src/screens/profile/x.test.tsx',
+        "import { standIn } from '../../test/standin';\nvoid standIn;",
+      ),
+    ).toEqual([]);
+  });
+
   it('keeps the native plugins behind the platform layer in widgets too', async () => {
     expect(await problems('src/widgets/x.ts', "import { App } from '@capacitor/app';\nvoid App;")).toEqual([
       expect.stringContaining('src/platform/'),
