@@ -110,11 +110,11 @@ test('staff record a sale at the desk', async ({ page, request, saveScreenshot }
   await desk.getByRole('combobox', { name: 'Station' }).click();
   await page.getByRole('option', { name: /^PC #1/ }).click();
   await desk.getByRole('combobox', { name: 'Game played' }).click();
-  await page.getByRole('option', { name: 'Call of Duty: Warzone — TZS 1500' }).click();
+  await page.getByRole('option', { name: 'Call of Duty: Warzone — TZS 1,500' }).click();
   await desk.getByLabel('Games played').fill('3');
   await desk.getByLabel('Players').fill('4');
-  await expect(desk.getByLabel('Calculated revenue')).toHaveText('TZS 4500');
-  await expect(desk.getByText('3 × TZS 1500')).toBeVisible();
+  await expect(desk.getByLabel('Calculated revenue')).toHaveText('TZS 4,500');
+  await expect(desk.getByText('3 × TZS 1,500')).toBeVisible();
   await saveScreenshot('sale entered');
 
   await desk.getByRole('button', { name: 'Record Sale' }).click();

@@ -83,6 +83,25 @@ describe('sessions', () => {
     expect(await renew(tokens.refresh)).toMatchObject({ status: 401, body: { code: 'token_not_valid' } });
   });
 
+  it('ends the access tokens of a session at log-out, and only those', async () => {
+    const first = await signIn();
+    const renewed = ((await renew(first.refresh)).body as { access: string }).access;
+    const other = await signIn();
+    // A log-out that carries no bearer still ends every access token of its session.
+    expect((await send('/api/auth/logout/', json('POST', { refresh: first.refresh }))).status).toBe(200);
+    expect((await me(first.access)).status).toBe(401);
+    expect((await me(renewed)).status).toBe(401);
+    expect((await me(other.access)).status).toBe(200);
+
+    // With rotation, the session's earlier access tokens end with its latest refresh token.
+    fresh({ rotateRefreshTokens: true });
+    const rotated = await signIn();
+    const next = (await renew(rotated.refresh)).body as { access: string; refresh: string };
+    await send('/api/auth/logout/', json('POST', { refresh: next.refresh }, next.access));
+    expect((await me(rotated.access)).status).toBe(401);
+    expect((await me(next.access)).status).toBe(401);
+  });
+
   it('retires the old refresh token when rotation is on', async () => {
     fresh({ rotateRefreshTokens: true });
     const tokens = await signIn();

@@ -35,6 +35,8 @@ export function checkPassword(password: string, stored: string): boolean {
 interface AccessEntry {
   userId: number;
   expiresAt: number;
+  /** The refresh token of the sign-in it came from; ending that session ends this token too. */
+  refresh: string;
   /** Order of issue, so a fault can expire every token handed out before it was set. */
   seq: number;
 }
@@ -71,10 +73,15 @@ export class Auth {
     return this.seq + 1;
   }
 
-  private issueAccess(userId: number): string {
+  private issueAccess(userId: number, refresh: string): string {
     const token = newToken();
     this.seq += 1;
-    this.access.set(token, { userId, expiresAt: Date.now() + this.options.accessTtlMs, seq: this.seq });
+    this.access.set(token, {
+      userId,
+      expiresAt: Date.now() + this.options.accessTtlMs,
+      refresh,
+      seq: this.seq,
+    });
     return token;
   }
 
@@ -85,7 +92,8 @@ export class Auth {
   }
 
   signIn(userId: number): TokenPair {
-    return { access: this.issueAccess(userId), refresh: this.issueRefresh(userId) };
+    const refresh = this.issueRefresh(userId);
+    return { access: this.issueAccess(userId, refresh), refresh };
   }
 
   /** A new access token (and, when rotating, a new refresh token), or null when refused. */
@@ -96,14 +104,29 @@ export class Auth {
       this.refreshTokens.delete(refresh);
       return null;
     }
-    const access = this.issueAccess(entry.userId);
-    if (!this.options.rotateRefresh) return { access, userId: entry.userId };
+    if (!this.options.rotateRefresh) {
+      return { access: this.issueAccess(entry.userId, refresh), userId: entry.userId };
+    }
     this.refreshTokens.delete(refresh);
-    return { access, refresh: this.issueRefresh(entry.userId), userId: entry.userId };
+    const next = this.issueRefresh(entry.userId);
+    // The session goes on under the new refresh token, with the access tokens it already has.
+    for (const access of this.access.values()) if (access.refresh === refresh) access.refresh = next;
+    return { access: this.issueAccess(entry.userId, next), refresh: next, userId: entry.userId };
   }
 
-  revoke(refresh: string): boolean {
-    return this.refreshTokens.delete(refresh);
+  /**
+   * Ends a session at sign-out: its refresh token, every access token issued under it, and the
+   * access token the sign-out itself carried (when it belongs to the same user).
+   */
+  revoke(refresh: string, bearer?: string): boolean {
+    const entry = this.refreshTokens.get(refresh);
+    const known = this.refreshTokens.delete(refresh);
+    for (const [token, access] of this.access) if (access.refresh === refresh) this.access.delete(token);
+    if (bearer !== undefined) {
+      const carried = this.access.get(bearer);
+      if (carried && (!entry || carried.userId === entry.userId)) this.access.delete(bearer);
+    }
+    return known;
   }
 
   /** The live entry of an access token; expired tokens are forgotten on sight. */

@@ -450,6 +450,31 @@ describe('account', () => {
     expect(login.body.user).toMatchObject({ username: 'newplayer', account_type: 'gamer', region: 'Arusha' });
   });
 
+  it('limits first and last names to 150 characters at registration and on the profile', async () => {
+    const tooLong = { first_name: ['Ensure this field has no more than 150 characters.'] };
+    expect((await call('gamer', 'PATCH', '/account/profile/', { first_name: 'N'.repeat(151) })).body).toEqual(
+      tooLong,
+    );
+    expect((await call('gamer', 'PATCH', '/account/profile/', { last_name: 'N'.repeat(151) })).body).toEqual({
+      last_name: ['Ensure this field has no more than 150 characters.'],
+    });
+    const longest = await call('gamer', 'PATCH', '/account/profile/', { first_name: ` ${'N'.repeat(150)} ` });
+    expect(longest.body.first_name).toBe('N'.repeat(150));
+    const register = await call(null, 'POST', '/auth/register/', {
+      username: 'longname',
+      password: 'Long-enough-1',
+      password_confirm: 'Long-enough-1',
+      first_name: 'N'.repeat(151),
+      last_name: 'Player',
+      email: 'long@example.com',
+      phone: '+255712345678',
+      account_type: 'gamer',
+      country_id: '1',
+      region_id: '1',
+    });
+    expect(register).toEqual({ status: 400, body: tooLong });
+  });
+
   it("keeps e-mail addresses unique when a profile changes, so a reset reaches only its account's owner", async () => {
     const taken = await call('gamer', 'PATCH', '/account/profile/', { email: 'GAMER2@demo.vantelo.test' });
     expect(taken.body).toEqual({ email: ['A user with that email already exists.'] });

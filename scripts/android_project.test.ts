@@ -21,4 +21,15 @@ describe('the Android app', () => {
       expect(section).not.toContain('<include');
     }
   });
+
+  it("lets the file provider hand out only the cache and the camera's pictures", () => {
+    const manifest = read('AndroidManifest.xml');
+    const paths = /android:resource="@xml\/([a-z_]+)"/.exec(manifest);
+    expect(paths).not.toBeNull();
+    const shared = read(`res/xml/${paths![1]}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+    const entries = [...shared.matchAll(/<([a-z-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    expect(entries.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
+  });
 });

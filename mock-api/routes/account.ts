@@ -19,6 +19,14 @@ const USERNAME = /^[A-Za-z0-9@.+_-]{3,150}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE = /^\+?[0-9]{9,15}$/;
 const RESET_TTL_MS = 60 * 60_000;
+/** Longest first or last name, as the user table stores them. */
+const MAX_NAME = 150;
+
+function checkName(field: 'first_name' | 'last_name', value: string): string {
+  if (value.length > MAX_NAME)
+    fieldError(field, `Ensure this field has no more than ${MAX_NAME} characters.`);
+  return value;
+}
 
 export interface PasswordReset {
   id: number;
@@ -156,7 +164,8 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
 
   api.post('/auth/logout/', async (c) => {
     const refresh = required(await readJson(c), 'refresh');
-    auth.revoke(refresh);
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    auth.revoke(refresh, bearer);
     return c.json({ detail: 'Successfully logged out.' });
   });
 
@@ -173,8 +182,8 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
     }
     const password = textField(body, 'password');
     checkNewPassword(password, textField(body, 'password_confirm'), 'password', 'password_confirm');
-    const first_name = required(body, 'first_name');
-    const last_name = required(body, 'last_name');
+    const first_name = checkName('first_name', required(body, 'first_name'));
+    const last_name = checkName('last_name', required(body, 'last_name'));
     const email = required(body, 'email');
     if (!EMAIL.test(email)) fieldError('email', 'Enter a valid email address.');
     if (store.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
@@ -271,9 +280,10 @@ export function accountRoutes(api: ApiRouter, { store, auth, media }: AreaContex
       }
       changes.username = username;
     }
-    for (const key of ['first_name', 'last_name', 'phone'] as const) {
-      if (fields[key] !== undefined) changes[key] = fields[key].trim();
+    for (const key of ['first_name', 'last_name'] as const) {
+      if (fields[key] !== undefined) changes[key] = checkName(key, fields[key].trim());
     }
+    if (fields.phone !== undefined) changes.phone = fields.phone.trim();
     if (fields.email !== undefined) {
       const email = fields.email.trim();
       if (!EMAIL.test(email)) fieldError('email', 'Enter a valid email address.');

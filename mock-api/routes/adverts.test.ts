@@ -51,3 +51,41 @@ describe("an advertiser's links", () => {
     expect(refused).toEqual({ status: 400, body: { social_links: ['Choose a listed social platform.'] } });
   });
 });
+
+describe('a new advert sent again under its key', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  async function create(token: string, key: string, title: string) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      business_name: 'Sinza Pixel Snacks',
+      title,
+      description: 'Every weekday.',
+      location: 'Dar es Salaam',
+      phone: '0712 000 555',
+      start_date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10),
+    })) {
+      form.append(name, value);
+    }
+    form.append('uploaded_image', new Blob([PNG], { type: 'image/png' }), 'poster.png');
+    const response = await mock.fetch('/api/advertisements/', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': key },
+      body: form,
+    });
+    return { status: response.status, replayed: response.headers.get('idempotent-replayed') };
+  }
+
+  it('is stored once; the key with another advert is refused', async () => {
+    const token = await signIn('owner');
+    const count = async () =>
+      (await call('GET', '/advertisements/my-ads/', token)).body.results.filter(
+        (ad: { business_name: string }) => ad.business_name === 'Sinza Pixel Snacks',
+      ).length;
+    expect(await create(token, 'k-1', 'Two for one')).toEqual({ status: 201, replayed: null });
+    // Each send has a multipart boundary of its own.
+    expect(await create(token, 'k-1', 'Two for one')).toEqual({ status: 201, replayed: 'true' });
+    expect((await create(token, 'k-1', 'Three for one')).status).toBe(422);
+    expect(await count()).toBe(1);
+  });
+});

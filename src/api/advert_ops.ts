@@ -21,8 +21,14 @@ export const advertOps = {
     return this._patch(`/advertisements/${idSeg(advertId)}/owner-edit/`, form);
   },
 
-  async activateAdvertisement(this: ApiCore, advertId: Id, provider: string): Promise<JsonMap> {
-    return this._post(`/advertisements/${idSeg(advertId)}/activate/`, { provider });
+  /** `idempotencyKey` is the key of the user's payment choice, the same for a resend of it. */
+  async activateAdvertisement(
+    this: ApiCore,
+    advertId: Id,
+    provider: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(`/advertisements/${idSeg(advertId)}/activate/`, { provider }, idempotencyKey);
   },
 
   /** Counting views and taps must never get in the way of the advert itself: it never fails. */

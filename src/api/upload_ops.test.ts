@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCore } from './api_core';
-import { ApiException } from './api_exception';
+import { ApiException, CONNECTION_MESSAGE } from './api_exception';
 import {
   installFakeService,
   reply,
@@ -224,6 +224,25 @@ describe('own paths', () => {
       throw missing;
     });
     await expect(uploads().createAdvertisement({}, [], '/gone.jpg')).rejects.toBe(missing);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('sends the advert under the key of its submission, the same key for a resend', async () => {
+    await uploads().createAdvertisement({ title: 'T' }, [], '/main.jpg', 'submit-1');
+    await uploads().createAdvertisement({ title: 'T' }, [], '/main.jpg', 'submit-1');
+    expect(service.requests.map((r) => r.headers['idempotency-key'])).toEqual(['submit-1', 'submit-1']);
+  });
+
+  it.each<[string, (u: Uploads) => Promise<unknown>]>([
+    ['advert', (u) => u.createAdvertisement({ title: 'T' }, [], '/main.jpg')],
+    ['profile picture', (u) => u.updateAccountProfileWithImage({}, picture, 'me.jpg')],
+  ])('a %s whose answer never came fails as a lost connection, without a status', async (_name, call) => {
+    signedIn();
+    service.handle(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    const error = await failure(call(uploads()));
+    expect([error.message, error.statusCode]).toEqual([CONNECTION_MESSAGE, null]);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { ApiCore, JsonMap } from './api_core';
+import { ApiException, CONNECTION_MESSAGE } from './api_exception';
+import { readFileBytes } from '../platform/file_reader';
 import { fileNameOfPath, type MultipartPart } from '../platform/http';
 import { idSeg } from './paths';
 
@@ -34,6 +36,20 @@ function pictures(
   return { fileNames, files };
 }
 
+/**
+ * An upload on an own path whose answer never came (a cut connection, a time-out) fails as a
+ * connection failure without a status, as every other request does, so the screen can tell
+ * that it may have gone through. Refusals of the service pass on as they are.
+ */
+async function sentOnOwnPath(upload: Promise<JsonMap>): Promise<JsonMap> {
+  try {
+    return await upload;
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    throw new ApiException(CONNECTION_MESSAGE);
+  }
+}
+
 export const uploadOps = {
   /** `contentType` is the picked picture's; without it the file name's extension decides. */
   async updateAccountProfileWithImage(
@@ -48,29 +64,42 @@ export const uploadOps = {
       ...textParts(fields),
       { name: 'profile_image', fileName, contentType, bytes },
     ];
-    return this._upload('PATCH', '/account/profile/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
+    return sentOnOwnPath(
+      this._upload('PATCH', '/account/profile/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false }),
+    );
   },
 
-  /** Each picture goes under the last segment of its path (a picked picture's own name). */
+  /**
+   * Each picture goes under the last segment of its path (a picked picture's own name). The
+   * pictures are read before anything is sent, so a picture that cannot be read fails as the
+   * file system reported it and never looks like a lost answer. `idempotencyKey` is the key of
+   * the user's submission, the same for a resend of it.
+   */
   async createAdvertisement(
     this: ApiCore,
     fields: Record<string, string>,
     extraPictures: readonly UploadSource[],
     mainPicture: UploadSource,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this.restore();
-    const part = (name: string, source: UploadSource): MultipartPart =>
-      typeof source === 'string'
-        ? { name, path: source, contentType: this._uploadMediaType(fileNameOfPath(source)) }
-        : { name, path: source.path, contentType: source.contentType };
-    const parts: MultipartPart[] = [
-      ...textParts(fields),
-      part('uploaded_image', mainPicture),
-      ...extraPictures
-        .slice(0, EXTRA_ADVERT_PICTURES)
-        .map((source, index) => part(`uploaded_image_${index + 2}`, source)),
-    ];
-    return this._upload('POST', '/advertisements/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false });
+    const part = async (name: string, source: UploadSource): Promise<MultipartPart> => {
+      const path = typeof source === 'string' ? source : source.path;
+      const fileName = fileNameOfPath(path);
+      const contentType = typeof source === 'string' ? this._uploadMediaType(fileName) : source.contentType;
+      return { name, fileName, contentType, bytes: await readFileBytes(path) };
+    };
+    const pictures: MultipartPart[] = [await part('uploaded_image', mainPicture)];
+    for (const [index, source] of extraPictures.slice(0, EXTRA_ADVERT_PICTURES).entries()) {
+      pictures.push(await part(`uploaded_image_${index + 2}`, source));
+    }
+    return sentOnOwnPath(
+      this._upload('POST', '/advertisements/', [...textParts(fields), ...pictures], {
+        timeout: OWN_PATH_TIMEOUT_MS,
+        accept: false,
+        ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+      }),
+    );
   },
 
   async sendChatImage(

@@ -5,6 +5,7 @@ import {
   dayMonthYear,
   firstOfMonthAway,
   inputDate,
+  localDateTimeText,
   parseInputDate,
   sameDayYearsAway,
   short,
@@ -85,5 +86,23 @@ describe('day names', () => {
   it('writes the local day in English', () => {
     expect(weekdayDayMonthYear(new Date(2026, 2, 3, 23, 59))).toBe('Tue, 3 Mar 2026');
     expect(dayMonthYear(new Date(2026, 11, 31))).toBe('31 Dec 2026');
+  });
+});
+
+describe('localDateTimeText', () => {
+  it.each([
+    // Dar es Salaam is UTC+3 all year.
+    ['2026-12-26T10:00:00.000Z', '26/12/2026 13:00'],
+    ['2027-01-03 17:53:20Z', '03/01/2027 20:53'],
+    ['2026-12-31T22:30:00+00:00', '01/01/2027 01:30'],
+    ['2026-12-26T10:00:00+03:00', '26/12/2026 10:00'],
+    // Without a zone the time is local already.
+    ['2026-12-26T10:00:00', '26/12/2026 10:00'],
+    [' yesterday ', 'yesterday'],
+    ['2026-02-30T10:00:00Z', '2026-02-30T10:00:00Z'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(localDateTimeText(value)).toBe(shown);
   });
 });

@@ -2,6 +2,8 @@
 // (see ZonedDateTime), so these read a value's own calendar fields and never shift it to the
 // device's zone; a plain `Date` (a picked day, a comment's time) is read in local time.
 
+import { readLocalDateOrNull, textForm } from '../models/read';
+
 /** A value with its own calendar fields (month 1 to 12), such as a `ZonedDateTime`. */
 export interface CalendarDate {
   readonly year: number;
@@ -89,4 +91,15 @@ export function dayMonthYear(date: Date): string {
 /** "Tue, 3 Mar 2026", from the day's local fields. */
 export function weekdayDayMonthYear(date: Date): string {
   return `${WEEKDAY_NAMES[date.getDay()]}, ${dayMonthYear(date)}`;
+}
+
+/**
+ * A moment the service wrote ("2026-12-26T10:00:00.000Z", "2027-01-03 17:53:20Z") as the display
+ * date and time in local time: "26/12/2026 13:00" in Dar es Salaam. A text without a zone is
+ * taken as local time already; one that is no date is shown as written, and nothing as "".
+ */
+export function localDateTimeText(value: unknown): string {
+  const moment = readLocalDateOrNull(value);
+  if (moment !== null) return shortDateTime(moment);
+  return (textForm(value) ?? '').trim();
 }

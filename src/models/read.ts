@@ -59,6 +59,8 @@ export function readTextOr(v: unknown, fallback: string): string {
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// An amount as the service may write it for people: "85,000.00", "-1,500", "1,234,567.5".
+const GROUPED_TEXT = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
 
 /**
  * Whole number, or null when the value is absent, null or not a whole number.
@@ -88,12 +90,15 @@ export function readIntOr(v: unknown, fallback: number): number {
 
 /**
  * Real number, or null when absent, null or not a number. Texts are decimal ("150.50",
- * "-6.8", "1e3"); a thousands comma, "NaN" or an overflow to infinity is not a number.
+ * "-6.8", "1e3"), or an amount with commas between groups of three digits ("85,000.00").
+ * Commas anywhere else ("1,00", "6,8"), "NaN" or an overflow to infinity are not a number.
  */
 export function readRealOrNull(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
-  const text = textForm(v)?.trim();
-  if (text === undefined || !REAL_TEXT.test(text)) return null;
+  let text = textForm(v)?.trim();
+  if (text === undefined) return null;
+  if (GROUPED_TEXT.test(text)) text = text.replaceAll(',', '');
+  else if (!REAL_TEXT.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n + 0 : null;
 }

@@ -98,7 +98,8 @@ describe('TournamentModel.fromJson', () => {
     [{ prize: '5000' }, 5000],
     [{ first_prize: 'lots', prize: 5000 }, 0],
     [{ first_prize: 0, prize: 5000 }, 0],
-    [{ first_prize: '1,000' }, 0],
+    [{ first_prize: '1,000' }, 1000],
+    [{ first_prize: '1,00' }, 0],
   ])('first prize of %j is %d', (json, expected) => {
     expect(read(json).firstPrize).toBe(expected);
   });

@@ -1,7 +1,15 @@
 // What draws dialogs, bottom sheets and snack bars. The navigator loads this on first use, so
 // the modal and transition code of MUI stays out of the app's first load.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -30,6 +38,42 @@ export function OverlayHost() {
   );
 }
 
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** A sheet of choices without a heading is named by its labelled menu or list. */
+const LABELLED_CHOICES = '[role="menu"][aria-label], [role="list"][aria-label]';
+
+/**
+ * Names a dialog or sheet after the heading its content shows (its title row), so assistive
+ * technology announces what opened; a sheet of choices without a heading takes the label of its
+ * menu. The content may draw its heading after a load, so the paper is watched while it is open.
+ * A paper already named by an element that exists keeps that name; one with neither takes `label`.
+ */
+function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, label?: string): void {
+  const fallbackId = useId();
+  useEffect(() => {
+    const element = paper.current;
+    if (!open || !element) return undefined;
+    const name = () => {
+      const current = element.getAttribute('aria-labelledby');
+      if (current && current !== fallbackId && document.getElementById(current)) return;
+      const heading =
+        element.querySelector<HTMLElement>(HEADING) ?? element.querySelector<HTMLElement>(LABELLED_CHOICES);
+      if (heading) {
+        if (!heading.id) heading.id = `${fallbackId}-title`;
+        element.setAttribute('aria-labelledby', heading.id);
+        element.removeAttribute('aria-label');
+      } else {
+        element.removeAttribute('aria-labelledby');
+        if (label) element.setAttribute('aria-label', label);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper, open, label, fallbackId]);
+}
+
 function DialogOverlay({
   entry,
   close,
@@ -38,6 +82,10 @@ function DialogOverlay({
   close: CloseOverlay<unknown>;
 }) {
   const { dialogProps } = entry.options;
+  const paperRef = useRef<HTMLDivElement | null>(null);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  useNamedByHeading(paperRef, entry.open && mounted);
   return (
     <Dialog
       {...dialogProps}
@@ -45,7 +93,11 @@ function DialogOverlay({
       onClose={() => {
         if (overlays.mayDismiss(entry)) close(undefined);
       }}
-      slotProps={{ ...dialogProps?.slotProps, transition: { onExited: () => overlays.exited(entry.id) } }}
+      slotProps={{
+        ...dialogProps?.slotProps,
+        paper: { ref: paperRef },
+        transition: { onExited: () => overlays.exited(entry.id) },
+      }}
     >
       {entry.render(close)}
     </Dialog>
@@ -102,6 +154,10 @@ function SheetOverlay({
       setDragOffset(0);
     }
   };
+
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  useNamedByHeading(paperRef, entry.open && mounted, entry.options.label);
 
   const topInset = useSafeArea ? ' - env(safe-area-inset-top, 0px)' : '';
   const maxHeight = scrollControlled || sized ? `calc(100%${topInset})` : `calc(100% * 9 / 16)`;

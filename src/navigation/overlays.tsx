@@ -27,6 +27,8 @@ export interface BottomSheetOptions {
   initialSize?: number;
   minSize?: number;
   maxSize?: number;
+  /** The sheet's name for assistive technology when it shows no heading of its own. */
+  label?: string;
 }
 
 export type Entry =

@@ -131,7 +131,7 @@ describe('the browser picker', () => {
     await expect(picking).rejects.toThrow(PICTURE_UNREADABLE);
   });
 
-  it('picks several, leaving out the ones it cannot read', async () => {
+  it('picks several, leaving out and counting the ones it cannot read', async () => {
     chosen = [
       picture('a.jpg', 'image/jpeg', '3000x3000'),
       new File(['x'], 'b.dng'),
@@ -139,7 +139,8 @@ describe('the browser picker', () => {
     ];
     const picked = await picturePicker().pickMany({ quality: 84, maxWidth: 1500 });
     expect(inputs[0]!.multiple).toBe(true);
-    expect(picked.map((p) => p.name)).toEqual(['a.jpg', 'c.webp']);
+    expect(picked.pictures.map((p) => p.name)).toEqual(['a.jpg', 'c.webp']);
+    expect(picked.unreadable).toBe(1);
     expect(drawn[0]).toEqual({ width: 1500, height: 1500 });
   });
 });
@@ -156,7 +157,7 @@ describe('the fake picker', () => {
       contentType: 'image/png',
     });
     await expect(fake.pick('camera', options)).rejects.toThrow(PICTURE_UNREADABLE);
-    expect((await fake.pickMany(options)).map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect((await fake.pickMany(options)).pictures.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(await fake.pick('gallery', options)).toBeNull();
     expect(fake.calls.map((c) => c.source)).toEqual(['gallery', 'camera', 'many', 'gallery']);
   });

@@ -36,10 +36,16 @@ export interface PicturePicker {
   /** One picture; null when the user picked none. Fails with a `PictureError` it cannot read. */
   pick(source: PictureSource, options: PictureOptions): Promise<PickedPicture | null>;
   /**
-   * Several pictures from the gallery, in picking order; [] when the user picked none. A file
-   * that cannot be read is left out (compare the count with what the screen expected).
+   * Several pictures from the gallery, in picking order; none when the user picked none. A file
+   * that cannot be read is left out and counted in `unreadable`, so the screen can say so.
    */
-  pickMany(options: PictureOptions): Promise<PickedPicture[]>;
+  pickMany(options: PictureOptions): Promise<PickedPictures>;
+}
+
+export interface PickedPictures {
+  pictures: PickedPicture[];
+  /** How many of the chosen files could not be read or encoded. */
+  unreadable: number;
 }
 
 /** A picture that was picked but cannot be read or encoded; its message is for the user. */
@@ -104,6 +110,23 @@ async function bytesAt(webPath: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** Reads each chosen item in order; one that cannot be read leaves the others and is counted. */
+async function readEach<T>(
+  items: readonly T[],
+  read: (item: T) => Promise<PickedPicture>,
+): Promise<PickedPictures> {
+  const pictures: PickedPicture[] = [];
+  let unreadable = 0;
+  for (const item of items) {
+    try {
+      pictures.push(await read(item));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { pictures, unreadable };
+}
+
 class NativePicturePicker implements PicturePicker {
   async pick(source: PictureSource, options: PictureOptions): Promise<PickedPicture | null> {
     let photo: Photo;
@@ -125,7 +148,7 @@ class NativePicturePicker implements PicturePicker {
     return this.read(photo);
   }
 
-  async pickMany(options: PictureOptions): Promise<PickedPicture[]> {
+  async pickMany(options: PictureOptions): Promise<PickedPictures> {
     let photos: GalleryPhoto[];
     try {
       ({ photos } = await Camera.pickImages({
@@ -135,19 +158,11 @@ class NativePicturePicker implements PicturePicker {
         correctOrientation: true,
       }));
     } catch (error) {
-      if (isCancel(error)) return [];
+      if (isCancel(error)) return { pictures: [], unreadable: 0 };
       if (isRefusal(error)) throw new PictureError(CAMERA_REFUSED);
       throw new PictureError();
     }
-    const picked: PickedPicture[] = [];
-    for (const photo of photos) {
-      try {
-        picked.push(await this.read(photo));
-      } catch {
-        // One unreadable file leaves the others.
-      }
-    }
-    return picked;
+    return readEach(photos, (photo) => this.read(photo));
   }
 
   private async read(photo: Pick<Photo, 'path' | 'webPath' | 'format'>): Promise<PickedPicture> {
@@ -273,17 +288,9 @@ class WebPicturePicker implements PicturePicker {
     return scalePicture(file, options);
   }
 
-  async pickMany(options: PictureOptions): Promise<PickedPicture[]> {
+  async pickMany(options: PictureOptions): Promise<PickedPictures> {
     const files = await chooseFiles({ multiple: true, camera: false });
-    const picked: PickedPicture[] = [];
-    for (const file of files) {
-      try {
-        picked.push(await scalePicture(file, options));
-      } catch {
-        // One unreadable file leaves the others.
-      }
-    }
-    return picked;
+    return readEach(files, (file) => scalePicture(file, options));
   }
 }
 
@@ -309,16 +316,19 @@ export function testPicture(
   return { name, contentType, bytes, path: `blob:test/${name}` };
 }
 
+type FakeAnswer = PickedPicture | PickedPicture[] | PickedPictures | null | Error;
+
 /**
  * A scripted picker for tests: each pick takes the next answer queued with `answer` (a
- * picture, null for "picked none", a list for `pickMany`, or an error to fail with) and
- * records what was asked in `calls`. Without an answer queued a pick picks none.
+ * picture, null for "picked none", a list for `pickMany` or a list with its unreadable count,
+ * or an error to fail with) and records what was asked in `calls`. Without an answer queued a
+ * pick picks none.
  */
 export class FakePicturePicker implements PicturePicker {
   readonly calls: Array<{ source: PictureSource | 'many'; options: PictureOptions }> = [];
-  private readonly answers: Array<PickedPicture | PickedPicture[] | null | Error> = [];
+  private readonly answers: FakeAnswer[] = [];
 
-  answer(...answers: Array<PickedPicture | PickedPicture[] | null | Error>): this {
+  answer(...answers: FakeAnswer[]): this {
     this.answers.push(...answers);
     return this;
   }
@@ -327,13 +337,15 @@ export class FakePicturePicker implements PicturePicker {
     this.calls.push({ source, options });
     const next = this.answers.shift() ?? null;
     if (next instanceof Error) throw next;
+    if (next !== null && 'pictures' in next) return next.pictures[0] ?? null;
     return Array.isArray(next) ? (next[0] ?? null) : next;
   }
 
-  async pickMany(options: PictureOptions): Promise<PickedPicture[]> {
+  async pickMany(options: PictureOptions): Promise<PickedPictures> {
     this.calls.push({ source: 'many', options });
     const next = this.answers.shift() ?? [];
     if (next instanceof Error) throw next;
-    return Array.isArray(next) ? next : next === null ? [] : [next];
+    if (next !== null && 'pictures' in next) return next;
+    return { pictures: Array.isArray(next) ? next : next === null ? [] : [next], unreadable: 0 };
   }
 }

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, decomposeColor, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
 
 /** The app's fixed colours, for screens that paint with them directly. */
 export const AppColors = {
@@ -12,10 +12,14 @@ export const AppColors = {
   outline: '#183955',
   /** The fill behind pictures (and where a picture is missing) and bracket matches. */
   panel: '#061629',
-  /** Filled buttons and selected items. */
+  /** The brand blue: selected items, accents and marks. */
   blue: '#0878FF',
+  /** Blue text on the app's panels and cards, where the brand blue reads below 4.5:1. */
+  blueText: '#4DA3FF',
+  /** Filled buttons: a shade under the brand blue, so white labels read at 4.5:1. */
+  buttonBlue: '#066BE6',
   /** A filled blue button under the pointer. */
-  blueHover: '#0A6AE0',
+  blueHover: '#0558C0',
   /** A tonal (secondary container) button under the pointer. */
   tonalHover: '#4A5468',
   /** An input's outline under the pointer. */
@@ -70,6 +74,49 @@ export const AppScheme = {
   inversePrimary: '#415F91',
 } as const;
 
+/** The least contrast of normal text on its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` over `background` at `opacity`, as one solid colour: what a tinted fill looks like.
+ * Both must be hex, rgb() or hsl() colours.
+ */
+export function blended(color: string, background: string, opacity: number): string {
+  const top = decomposeColor(color).values;
+  const bottom = decomposeColor(background).values;
+  const mix = [0, 1, 2].map((i) => Math.round(top[i]! * opacity + bottom[i]! * (1 - opacity)));
+  return `rgb(${mix.join(', ')})`;
+}
+
+/**
+ * `color` as text on `background`: itself when it reads at 4.5:1 there, else lightened just
+ * enough to. A colour that cannot be taken apart (a named one) is kept as given.
+ */
+export function readableText(color: string, background: string): string {
+  try {
+    for (let step = 0; step <= 20; step += 1) {
+      const candidate = step === 0 ? color : lighten(color, step / 20);
+      if (getContrastRatio(candidate, background) >= TEXT_CONTRAST) return candidate;
+    }
+  } catch {
+    // Not a colour MUI can read.
+  }
+  return color;
+}
+
+/** The widest the app's pages grow: a phone-to-tablet column, centred on a wide screen. */
+export const PAGE_MAX_WIDTH = 720;
+
+const filledButton = {
+  backgroundColor: AppColors.buttonBlue,
+  color: AppColors.white,
+  '&:hover': { backgroundColor: AppColors.blueHover },
+  '&.Mui-disabled': {
+    backgroundColor: 'rgba(226, 226, 233, 0.12)',
+    color: 'rgba(226, 226, 233, 0.38)',
+  },
+} as const;
+
 // Android draws its own system font; everywhere else the platform's UI font is closest.
 const fontFamily = [
   'system-ui',
@@ -106,6 +153,21 @@ function buildDark(): Theme {
       MuiCssBaseline: {
         // Native date and time pickers follow the page's colour scheme.
         defaultProps: { enableColorScheme: true },
+        styleOverrides: {
+          // A long word (a name or address typed without spaces) breaks rather than leaving its card.
+          body: { overflowWrap: 'break-word' },
+          // Names, titles and messages come from users in any script, and a name may carry
+          // direction marks: each inline text keeps its direction to itself, so a right-to-left
+          // override inside it cannot reorder the words drawn after it.
+          'span, a, label, b, strong, em, small, time, bdi, legend': { unicodeBidi: 'isolate' },
+          // On a wide screen each page stays a phone-to-tablet column in the middle.
+          '[data-page-id]': { maxWidth: PAGE_MAX_WIDTH, marginInline: 'auto' },
+          [`@media (min-width: ${PAGE_MAX_WIDTH + 1}px)`]: {
+            '[data-page-id]': {
+              borderInline: `1px solid ${AppColors.outline}`,
+            },
+          },
+        },
       },
       MuiPaper: {
         // The dark palette would otherwise lighten raised papers with a white overlay.
@@ -125,17 +187,19 @@ function buildDark(): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { borderRadius: 9 },
-          contained: {
-            width: '100%',
-            minHeight: 48,
-            backgroundColor: AppColors.blue,
-            color: AppColors.white,
-            '&:hover': { backgroundColor: AppColors.blueHover },
-            '&.Mui-disabled': {
-              backgroundColor: 'rgba(226, 226, 233, 0.12)',
-              color: 'rgba(226, 226, 233, 0.38)',
-            },
-          },
+          contained: { width: '100%', minHeight: 48, ...filledButton },
+        },
+      },
+      MuiFab: {
+        // Every floating button is the filled blue one, whatever colour a screen names.
+        styleOverrides: {
+          root: { ...filledButton, textTransform: 'none', fontWeight: 700, gap: 8 },
+        },
+      },
+      MuiDialogActions: {
+        // The buttons line up with the content's edge, under the title and the fields.
+        styleOverrides: {
+          root: { padding: '8px 24px 20px', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
         },
       },
       MuiTextField: {

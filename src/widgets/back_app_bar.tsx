@@ -8,9 +8,26 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../navigation';
 
 /**
- * The top bar of a pushed page: a back arrow that asks the page's guards, the title on one
- * line (with `titleEnd`, e.g. a count badge, right after it, and `subtitle` as a smaller line
- * under it), and the page's own actions at the end.
+ * A page title in a top bar: bold, a little smaller on a narrow phone, and wrapping between
+ * words to a second line rather than losing its end to an ellipsis. A word breaks only when it
+ * cannot fit on a line of its own.
+ */
+export const PAGE_TITLE_SX = {
+  fontWeight: 700,
+  fontSize: 20,
+  '@media (max-width: 399.95px)': { fontSize: 18 },
+  lineHeight: 1.2,
+  overflowWrap: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+} as const;
+
+/**
+ * The top bar of a pushed page: a back arrow that asks the page's guards, the title (with
+ * `titleEnd`, e.g. a count badge, right after it or under it when the row has no room, and
+ * `subtitle` as a smaller line under it), and the page's own actions at the end.
  */
 export function BackAppBar({
   title,
@@ -27,8 +44,7 @@ export function BackAppBar({
   const heading = (
     <Typography
       component="h1"
-      noWrap
-      sx={{ flex: titleEnd === undefined ? 1 : undefined, minWidth: 0, fontWeight: 700, fontSize: 20 }}
+      sx={{ ...PAGE_TITLE_SX, flex: titleEnd === undefined ? 1 : undefined, minWidth: 0 }}
     >
       {title}
     </Typography>
@@ -37,7 +53,9 @@ export function BackAppBar({
     titleEnd === undefined ? (
       heading
     ) : (
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+      >
         {heading}
         {titleEnd}
       </Box>

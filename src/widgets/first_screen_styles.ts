@@ -58,7 +58,7 @@ function sheet(): string {
 .vt-button:hover{background-color:rgba(170,199,255,.08)}
 .vt-button:focus-visible{outline:2px solid ${palette.primary.main};outline-offset:2px}
 .vt-button:disabled{cursor:default;color:${palette.text.disabled};background-color:transparent}
-.vt-button.vt-contained{width:100%;min-height:48px;padding:6px 16px;background-color:${AppColors.blue};color:${AppColors.white}}
+.vt-button.vt-contained{width:100%;min-height:48px;padding:6px 16px;background-color:${AppColors.buttonBlue};color:${AppColors.white}}
 .vt-button.vt-contained:hover{background-color:${AppColors.blueHover}}
 .vt-button.vt-contained:disabled{background-color:rgba(226,226,233,.12);color:rgba(226,226,233,.38)}
 .vt-segments{display:flex;border:1px solid ${AppColors.outline};border-radius:12px;overflow:hidden}

@@ -1,5 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
+import { getContrastRatio } from '@mui/material/styles';
+import { AppColors, blended } from '../theme/app_theme';
 import { StatusChip } from './status_chip';
 
 afterEach(() => {
@@ -14,6 +16,16 @@ it.each([
   const chip = screen.getByText('● Open');
   expect(chip).toHaveStyle({ color: text, backgroundColor: fill, fontSize: '12px', fontWeight: '700' });
 });
+
+it.each(['#0878FF', '#23CE6B', '#FF7A00', '#9AACC0', '#FF5252'])(
+  'draws a %s label that reads at 4.5:1 on its tint over a card',
+  (color) => {
+    render(<StatusChip label="UPCOMING" color={color} />);
+    const chip = screen.getByText('UPCOMING');
+    const background = blended(color, AppColors.card, 0.18);
+    expect(getContrastRatio(getComputedStyle(chip).color, background)).toBeGreaterThanOrEqual(4.5);
+  },
+);
 
 it('still renders with a colour MUI cannot take apart', () => {
   render(<StatusChip label="Closed" color="grey" />);

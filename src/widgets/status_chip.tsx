@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { AppColors, blended, readableText } from '../theme/app_theme';
 
 export interface StatusChipProps {
   label: string;
@@ -18,6 +19,18 @@ function tinted(color: string, opacity: number): string {
   }
 }
 
+/**
+ * The label's colour: the chip's own, lightened where it would not read on its tint over a card
+ * (the brand blue on its tint is too dark for small text).
+ */
+function labelColor(color: string, tint: number): string {
+  try {
+    return readableText(color, blended(color, AppColors.card, tint));
+  } catch {
+    return color;
+  }
+}
+
 /** A small state label ("● Open") in its colour on a tint of the same colour. */
 export function StatusChip({ label, color, tint = 0.18 }: StatusChipProps) {
   return (
@@ -29,7 +42,7 @@ export function StatusChip({ label, color, tint = 0.18 }: StatusChipProps) {
         py: '4px',
         borderRadius: '20px',
         bgcolor: tinted(color, tint),
-        color,
+        color: labelColor(color, tint),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.3,

@@ -47,7 +47,7 @@ function heldReply(body: unknown): { response: Response; release: () => void } {
   };
 }
 
-const bell = () => screen.getByRole('button', { name: 'Notifications' });
+const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 const badgeOf = () => bell().querySelector('.MuiBadge-badge') as HTMLElement;
 const notificationReads = () => service.calls().filter((c) => c.startsWith('GET /notifications/')).length;
 
@@ -79,6 +79,8 @@ describe('VanteloAppBar bell', () => {
     await act(async () => {});
     if (text === null) expect(badgeOf()).toHaveClass('MuiBadge-invisible');
     else expect(badgeOf()).toHaveTextContent(text);
+    // The button's name says what its badge shows.
+    expect(bell()).toHaveAccessibleName(text === null ? 'Notifications' : `Notifications, ${text} unread`);
   });
 
   it('keeps its count when a later refresh fails, and refreshes every 60 s until removed', async () => {
@@ -132,6 +134,20 @@ describe('VanteloAppBar bell', () => {
     });
     await screen.findByTestId('bell-empty');
     expect(notificationReads()).toBe(before + 1);
+  });
+});
+
+describe('VanteloAppBar on a pushed page', () => {
+  it('shows the back bar with the title, and back closes the page', async () => {
+    mount('Vantelo');
+    act(() => {
+      void navigatorKey.current!.push(<VanteloAppBar title="Tournaments" />);
+    });
+    const back = await screen.findByRole('button', { name: 'Back' });
+    expect(screen.getByRole('heading', { name: 'Tournaments' })).toBeInTheDocument();
+    fireEvent.click(back);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

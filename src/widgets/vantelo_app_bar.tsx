@@ -19,8 +19,9 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import { ApiService } from '../api_service';
 import { readIntOrNull } from '../models/read';
-import { useMountedRef, useNavigator, useNewestAnswer } from '../navigation';
+import { useIsPushedPage, useMountedRef, useNavigator, useNewestAnswer } from '../navigation';
 import { AppColors } from '../theme/app_theme';
+import { BackAppBar, PAGE_TITLE_SX } from './back_app_bar';
 import { badgeText } from './badge_text';
 
 export const APP_BAR_HEIGHT = 64;
@@ -66,8 +67,16 @@ function useNotificationCount(): { count: number; refresh: () => Promise<void> }
   return { count, refresh };
 }
 
-/** The top bar of the main pages: logo, title, the notification bell and the public pages. */
+/**
+ * The top bar of the main pages: logo, title, the notification bell and the public pages. A main
+ * page opened on top of another (the tournaments from the centres page) gets the back bar instead.
+ */
 export function VanteloAppBar({ title }: { title: string }) {
+  const pushed = useIsPushedPage();
+  return pushed ? <BackAppBar title={title} /> : <MainAppBar title={title} />;
+}
+
+function MainAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const { count, refresh } = useNotificationCount();
   const mounted = useMountedRef();
@@ -96,13 +105,16 @@ export function VanteloAppBar({ title }: { title: string }) {
         />
         <Box sx={{ flex: 1, minWidth: 0, mx: 1 }}>
           {showTitle && (
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+            <Typography component="h1" sx={PAGE_TITLE_SX}>
               {title}
             </Typography>
           )}
         </Box>
         <Tooltip title="Notifications">
-          <IconButton aria-label="Notifications" onClick={() => void openNotifications()}>
+          <IconButton
+            aria-label={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
+            onClick={() => void openNotifications()}
+          >
             <Badge
               badgeContent={badge}
               invisible={badge === null}

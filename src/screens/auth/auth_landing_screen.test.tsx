@@ -132,6 +132,29 @@ describe('AuthLandingScreen', () => {
     expect(service.secure.values.get('refresh')).toBe('R1');
   });
 
+  it('signs in with the action key in the password field, once however often it is pressed', async () => {
+    const { onLoggedIn } = mount();
+    fill('Username', 'amani_m');
+    fill('Password', 'secret-pass');
+    act(() => {
+      fireEvent.keyDown(input('Password'), { key: 'Enter' });
+      fireEvent.keyDown(input('Password'), { key: 'Enter' });
+    });
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    expect(sent('POST /auth/login/')).toHaveLength(1);
+  });
+
+  it('in registration, the action key moves from the password to its confirmation, which sends', async () => {
+    const { user, onLoggedIn } = mount();
+    await fillRegistration(user);
+    await user.type(input('Password'), '{Enter}');
+    expect(input('Confirm password')).toHaveFocus();
+    expect(sent('POST /auth/register/')).toEqual([]);
+    await user.type(input('Confirm password'), '{Enter}');
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    expect(sent('POST /auth/register/')).toHaveLength(1);
+  });
+
   it('stops at a confirmation that differs, before any request', async () => {
     const { user } = mount();
     await fillRegistration(user);

@@ -150,8 +150,19 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
     setMode(next);
   }
 
+  // The action key of the last field sends the form; in registration the password's moves on
+  // to its confirmation.
+  const confirmRef = useRef<HTMLInputElement | null>(null);
+  const lastKey: TextKey = registering ? 'confirm' : 'password';
+  const onEnter = (key: TextKey): (() => void) | undefined => {
+    if (key === lastKey) return () => void submit();
+    if (key === 'password') return () => confirmRef.current?.focus();
+    return undefined;
+  };
+
   const field = (key: TextKey) => {
     const setup = FIELD_RULES[key];
+    const action = onEnter(key);
     const autoComplete =
       key === 'password' ? (registering ? 'new-password' : 'current-password') : setup.autoComplete;
     return (
@@ -166,6 +177,9 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
         value={texts[key]}
         onChange={setText(key)}
         error={errors[key] ?? null}
+        onEnter={action}
+        enterKeyHint={action === undefined ? undefined : key === lastKey ? 'done' : 'next'}
+        inputRef={key === 'confirm' ? confirmRef : undefined}
       />
     );
   };

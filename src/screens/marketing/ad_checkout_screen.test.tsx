@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api_service';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { deferred } from '../../test_support';
@@ -67,7 +67,7 @@ describe('advert checkout', () => {
 
     await expect(closed).resolves.toBe(true);
     expect(activate).toHaveBeenCalledTimes(1);
-    expect(activate).toHaveBeenCalledWith(9, 'wallet');
+    expect(activate).toHaveBeenCalledWith(9, 'wallet', expect.any(String));
     expect(flow).toHaveBeenCalledWith(
       navigator,
       { status: 'completed', amount: 35000 },
@@ -117,5 +117,46 @@ describe('advert checkout', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(card('ClickPesa secure checkout')).toBeEnabled();
+  });
+
+  it('after a lost answer sends the payment again under its key and goes on with its answer', async () => {
+    const activate = spy('activateAdvertisement')
+      .mockRejectedValueOnce(new ApiException('No answer.'))
+      .mockResolvedValue({ status: 'completed', amount: 35000 });
+    const flow = vi.spyOn(PaymentFlow, 'open').mockResolvedValue(true);
+    const closed = openPage(<AdCheckoutScreen ad={advert()} />);
+    fireEvent.click(card('Vantelo Wallet'));
+    await expect(closed).resolves.toBe(true);
+    expect(flow).toHaveBeenCalledTimes(1);
+    const keys = activate.mock.calls.map((call) => call[2]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  describe('when no answer comes at all', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('fails as it did, keeps the key for the same choice, and a refusal ends it', async () => {
+      const activate = spy('activateAdvertisement').mockRejectedValue(new ApiException('No answer.'));
+      void openPage(<AdCheckoutScreen ad={advert()} />);
+      const tap = async (title: string, calls: number) => {
+        fireEvent.click(card(title));
+        await waitFor(() => expect(activate).toHaveBeenCalled());
+        await act(async () => void (await vi.advanceTimersByTimeAsync(6_000)));
+        await waitFor(() => expect(card(title)).toBeEnabled());
+        expect(activate).toHaveBeenCalledTimes(calls);
+      };
+      await tap('Vantelo Wallet', 4);
+      expect(await screen.findByText('No answer.')).toBeInTheDocument();
+      activate.mockRejectedValue(new ApiException('Insufficient wallet balance.', 400));
+      await tap('Vantelo Wallet', 5);
+      await tap('Vantelo Wallet', 6);
+      const keys = activate.mock.calls.map((call) => call[2]);
+      expect(new Set(keys.slice(0, 5)).size).toBe(1);
+      expect(keys[5]).not.toBe(keys[0]);
+    });
   });
 });

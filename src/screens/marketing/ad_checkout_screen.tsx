@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -7,8 +8,10 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import PolicyIcon from '@mui/icons-material/Policy';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { ApiService } from '../../api_service';
+import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { newIntentKey } from '../../api/intent_key';
 import type { AdvertisementModel } from '../../models/advertisement_model';
+import { useMessage } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -20,19 +23,65 @@ import {
   type PaymentChoice,
 } from '../finance/checkout_busy';
 import { AmountToPay, CheckoutNote, PaymentChoices } from '../finance/checkout_parts';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone, outcomeUnknown } from '../components/lost_answer';
 import { isPremium, promotionPeriod } from './components/ad_rules';
 
 /** Pays for an advert, from the wallet or through ClickPesa; closes with true once paid. */
 export function AdCheckoutScreen({ ad }: { ad: AdvertisementModel }) {
-  const { busyText, busy, pay } = useCheckoutBusy();
+  const { busyText, busy, pay, shown } = useCheckoutBusy();
+  const message = useMessage();
   const premium = isPremium(ad.packageType);
   const period = promotionPeriod(ad.startsAt, ad.endsAt);
+
+  // The payment choice whose answer was lost: choosing it again resends it under its key, so the
+  // service answers as it did the first time rather than charging again.
+  const unknownChoice = useRef<{ provider: PaymentChoice; key: string } | null>(null);
+
+  /**
+   * Starts the payment. When no answer comes back, the same request goes again under the same
+   * key (at once, then twice more over a few seconds): the service answers it as it answered
+   * the first, so a payment that went through goes on to its success and is never made twice.
+   * A refusal among those answers is the outcome; none at all fails as the first one did.
+   */
+  const start = async (provider: PaymentChoice) => {
+    const kept = unknownChoice.current;
+    const key = kept !== null && kept.provider === provider ? kept.key : newIntentKey();
+    unknownChoice.current = null;
+    // Each attempt gets a client of its own.
+    const activate = () => new ApiService().activateAdvertisement(ad.id, provider, key);
+    try {
+      return await activate();
+    } catch (error) {
+      if (!outcomeUnknown(error)) throw error;
+      message(CHECKING_AFTER_LOST_ANSWER);
+      let answer: JsonMap | null = null;
+      let refusal: unknown = null;
+      await confirmDone(
+        async () => {
+          try {
+            answer = await activate();
+            return true;
+          } catch (again) {
+            // Still unknown, or the first request is still being handled: ask again shortly.
+            const handling = again instanceof ApiException && again.statusCode === 409;
+            if (outcomeUnknown(again) || handling) return false;
+            refusal = again;
+            return true;
+          }
+        },
+        { shown: () => shown.current },
+      );
+      if (answer !== null) return answer;
+      if (refusal !== null) throw refusal;
+      unknownChoice.current = { provider, key };
+      throw error;
+    }
+  };
 
   const choose = (provider: PaymentChoice) =>
     void pay({
       busyText: busyTextForChoice(provider),
-      // Each attempt gets a client of its own.
-      start: () => new ApiService().activateAdvertisement(ad.id, provider),
+      start: () => start(provider),
       title: 'Advertisement payment',
       doneText: 'Updating your advertisement...',
     });

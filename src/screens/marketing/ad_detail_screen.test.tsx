@@ -114,6 +114,9 @@ describe('AdDetailScreen: texts and pictures', () => {
 describe('AdDetailScreen: contacts', () => {
   it.each([
     ['Call', {}, 'tel:0712345678', 'call'],
+    ['Call', { phone: '0712-345-678' }, 'tel:0712345678', 'call'],
+    ['Call', { phone: '(0712) 345 678' }, 'tel:0712345678', 'call'],
+    ['Call', { phone: '+255.712.345.678' }, 'tel:+255712345678', 'call'],
     ['WhatsApp', {}, 'https://wa.me/255712345678', 'click'],
     ['WhatsApp', { whatsapp: '+255 700 111 222' }, 'https://wa.me/255700111222', 'click'],
     ['TikTok', {}, 'https://tt.example/@juma', 'click'],
@@ -136,6 +139,8 @@ describe('AdDetailScreen: contacts', () => {
 
   it.each([
     ['a phone with letters', 'Call', { phone: '0712 CALL ME' }],
+    ['a phone with a "+" inside', 'Call', { phone: '0712+345678' }],
+    ['a phone with other signs', 'Call', { phone: '0712#345;678' }],
     ['an http site', 'Site', {}],
     ['an address the system cannot open', 'Call', {}],
   ])('%s says it could not be opened and reports nothing', async (_case, name, json) => {

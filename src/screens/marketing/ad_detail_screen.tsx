@@ -17,7 +17,7 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiService } from '../../api_service';
-import { callLink, clickToChatLink, type TypedLink } from '../../format/typed_links';
+import { clickToChatLink, type TypedLink } from '../../format/typed_links';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { useMessage } from '../../navigation';
 import { launchUrl } from '../../platform/launcher';
@@ -25,7 +25,13 @@ import { AppColors } from '../../theme/app_theme';
 import { FallbackImage } from '../../widgets/fallback_image';
 import { CollapsingHeaderPage } from '../components/collapsing_header_page';
 import { useDirectChat } from '../components/use_direct_chat';
-import { adThumbnails, messageLabel, profileChips, type ProfileChip } from './components/ad_detail_rules';
+import {
+  adCallLink,
+  adThumbnails,
+  messageLabel,
+  profileChips,
+  type ProfileChip,
+} from './components/ad_detail_rules';
 
 export const HEADER_HEIGHT = 315;
 export const CONTACT_FAILED = 'Could not open this contact.';
@@ -193,7 +199,7 @@ export function AdDetailScreen({ ad }: { ad: AdvertisementModel }) {
           <Button
             variant="contained"
             startIcon={<PhoneIcon />}
-            onClick={() => openContact(callLink(ad.phone), 'call')}
+            onClick={() => openContact(adCallLink(ad.phone), 'call')}
             sx={{ flex: 1 }}
           >
             Call

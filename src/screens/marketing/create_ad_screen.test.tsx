@@ -1,18 +1,24 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_MESSAGE } from '../../api/api_exception';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
+import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { inputDate, short } from '../../format/dates';
 import { hideCurrentSnackBar } from '../../navigation';
 import { setFileReaderForTests } from '../../platform/file_reader';
 import {
   FakePicturePicker,
+  PictureError,
   setPicturePickerForTests,
   testPicture,
   type PickedPicture,
 } from '../../platform/picture_picker';
 import { deferred } from '../../test_support';
 import { navigator, openPage, top } from '../../page_test_support';
-import { CreateAdScreen } from './create_ad_screen';
+import { ADVERT_SAVED, CreateAdScreen } from './create_ad_screen';
+
+/** A picked picture whose content is its name: two picks of one name are one picture. */
+const pictureOf = (name: string) => testPicture(name, new TextEncoder().encode(name));
 import { LINK_WILL_NOT_OPEN, UNSUPPORTED_PICTURE } from './components/ad_form_rules';
 
 const PLATFORMS = [
@@ -32,12 +38,18 @@ let service: FakeService;
 let picker: FakePicturePicker;
 let platformsAnswer: () => Response | Promise<Response>;
 let createAnswer: () => Response | Promise<Response>;
+let myAdsAnswer: () => Response | Promise<Response>;
 
 beforeEach(() => {
   platformsAnswer = () => reply(200, PLATFORMS);
   createAnswer = () => reply(201, CREATED);
+  myAdsAnswer = () => reply(200, { results: [] });
   service = installFakeService((request) =>
-    request.path === '/social-platforms/' ? platformsAnswer() : createAnswer(),
+    request.path === '/social-platforms/'
+      ? platformsAnswer()
+      : request.path === '/advertisements/my-ads/'
+        ? myAdsAnswer()
+        : createAnswer(),
   );
   setFileReaderForTests(async (path) => new TextEncoder().encode(`bytes of ${path}`));
   picker = new FakePicturePicker();
@@ -71,7 +83,7 @@ function fillTexts() {
   type('Contact phone', '0712 000 010');
 }
 
-async function chooseMain(picture: PickedPicture = testPicture('main.jpg')) {
+async function chooseMain(picture: PickedPicture = pictureOf('main.jpg')) {
   picker.answer(picture);
   press('Choose advert image');
   await waitFor(() =>
@@ -99,14 +111,14 @@ describe('creating an advert', () => {
 
   it('takes the picture kinds it can show and refuses the others with one message', async () => {
     await openForm();
-    picker.answer(testPicture('IMG_1.DNG'));
+    picker.answer(pictureOf('IMG_1.DNG'));
     press('Choose advert image');
     expect(await screen.findByText(UNSUPPORTED_PICTURE)).toBeInTheDocument();
     expect(picker.calls[0]!.options).toEqual({ quality: 88, maxWidth: 1800 });
     act(() => hideCurrentSnackBar());
-    await chooseMain(testPicture('Poster.JPG'));
+    await chooseMain(pictureOf('Poster.JPG'));
 
-    const first = testPicture('1.jpg');
+    const first = pictureOf('1.jpg');
     picker.answer([first]);
     press('Add gallery images');
     await waitFor(() =>
@@ -115,9 +127,10 @@ describe('creating an advert', () => {
     expect(picker.calls[2]!.options).toEqual({ quality: 84, maxWidth: 1500 });
 
     picker.answer([
-      first,
-      testPicture('raw.heic'),
-      ...['2.png', '3.webp', '4.jpg', '5.jpg', '6.jpg'].map((n) => testPicture(n)),
+      // The same picture picked again comes back under a new address.
+      { ...first, path: 'blob:test/again#/1.jpg' },
+      pictureOf('raw.heic'),
+      ...['2.png', '3.webp', '4.jpg', '5.jpg', '6.jpg'].map((n) => pictureOf(n)),
     ]);
     press('Add gallery images');
     await waitFor(() =>
@@ -127,6 +140,18 @@ describe('creating an advert', () => {
     expect(top().getByRole('button', { name: 'Add gallery images' })).toBeDisabled();
     press('Remove gallery image 2');
     expect(top().getByRole('button', { name: 'Add gallery images' })).toBeEnabled();
+  });
+
+  it('says so when a picked file cannot be read, for the main picture and the gallery', async () => {
+    await openForm();
+    picker.answer(new PictureError());
+    press('Choose advert image');
+    expect(await screen.findByText(UNSUPPORTED_PICTURE)).toBeInTheDocument();
+    act(() => hideCurrentSnackBar());
+    picker.answer({ pictures: [pictureOf('1.jpg')], unreadable: 1 });
+    press('Add gallery images');
+    expect(await screen.findByText(UNSUPPORTED_PICTURE)).toBeInTheDocument();
+    expect(top().getAllByRole('button', { name: /Remove gallery image/ })).toHaveLength(1);
   });
 
   it('blocks the submission on a blank required field, a link without a platform, or no picture', async () => {
@@ -165,8 +190,8 @@ describe('creating an advert', () => {
     fireEvent.change(top().getByLabelText('Start date', { selector: 'input' }), {
       target: { value: inputDate(start) },
     });
-    await chooseMain(testPicture('poster.png'));
-    picker.answer([testPicture('shop.webp')]);
+    await chooseMain(pictureOf('poster.png'));
+    picker.answer([pictureOf('shop.webp')]);
     press('Add gallery images');
     await waitFor(() =>
       expect(top().getAllByRole('button', { name: /Remove gallery image/ })).toHaveLength(1),
@@ -246,5 +271,72 @@ describe('creating an advert', () => {
     expect(
       await top().findByText('Tap Add, choose a platform, then enter your address or profile link.'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('an advert whose answer was lost', () => {
+  const STORED = {
+    ...CREATED,
+    title: 'Sticks fixed',
+    business_name: 'Juma Repairs',
+    description: 'Same day',
+    location: 'Dar es Salaam',
+    address: '',
+    phone: '0712 000 010',
+    package_type: 'normal',
+  };
+  const keys = () => creations().map((r) => r.headers['idempotency-key']);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    createAnswer = () => {
+      throw new TypeError('Failed to fetch');
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Submits the filled form; `listed` is what My Ads lists from then on. */
+  async function submitFilled(listed?: unknown[]) {
+    await openForm();
+    if (listed) myAdsAnswer = () => reply(200, { results: listed });
+    fillTexts();
+    await chooseMain();
+    press('Submit & Continue to Payment');
+    expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
+  }
+
+  it('is found in My Ads and goes on to its checkout, stored once', async () => {
+    // An older advert with the same texts was there before: it is not the one this form made.
+    const older = { ...STORED, id: 7, payment_status: 'paid' };
+    myAdsAnswer = () => reply(200, { results: [older] });
+    await submitFilled([{ ...STORED, amount: '25000' }, older]);
+    expect(await screen.findByText(ADVERT_SAVED)).toBeInTheDocument();
+    expect(await screen.findByText('Activate Advertisement')).toBeInTheDocument();
+    expect(top().getByText('TZS 25,000')).toBeInTheDocument();
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('not found: tells the failure, holds back meanwhile, and resends under the same key until changed', async () => {
+    await submitFilled();
+    await act(async () => expect(await navigator.maybePop()).toBe(false));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(6_000)));
+    expect(await screen.findByText(CONNECTION_MESSAGE)).toBeInTheDocument();
+    await waitFor(() =>
+      expect(top().getByRole('button', { name: 'Submit & Continue to Payment' })).toBeEnabled(),
+    );
+    expect(service.requests.filter((r) => r.path === '/advertisements/my-ads/').length).toBe(4);
+
+    press('Submit & Continue to Payment');
+    await waitFor(() => expect(creations()).toHaveLength(2));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(6_000)));
+    await waitFor(() =>
+      expect(top().getByRole('button', { name: 'Submit & Continue to Payment' })).toBeEnabled(),
+    );
+    type('Advert title', 'Sticks fixed today');
+    press('Submit & Continue to Payment');
+    await waitFor(() => expect(creations()).toHaveLength(3));
+    const [first, resend, changed] = keys();
+    expect(resend).toBe(first);
+    expect(changed).not.toBe(first);
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { hideCurrentSnackBar } from '../../navigation';
-import { openPage, top } from '../../page_test_support';
+import { deferred } from '../../test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 import { EditAdScreen } from './edit_ad_screen';
 
 const PLATFORMS = [
@@ -155,5 +156,16 @@ describe('editing an advert', () => {
     );
     expect(field('Description')).toHaveValue('New text');
     expect(top().getByText('Edit Advertisement')).toBeInTheDocument();
+  });
+
+  it('holds back while saving, and closes with true once saved', async () => {
+    const answer = deferred<Response>();
+    saveAnswer = () => answer.promise;
+    const { closed } = await openEditor();
+    press('Save Advertisement Changes');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await act(async () => expect(await navigator.maybePop()).toBe(false));
+    await act(async () => answer.resolve(reply(200, {})));
+    await expect(closed).resolves.toBe(true);
   });
 });

@@ -11,7 +11,7 @@ import TitleIcon from '@mui/icons-material/Title';
 import { failureText } from '../../format/failure';
 import { ApiService } from '../../api_service';
 import type { AdvertisementModel } from '../../models/advertisement_model';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
@@ -64,6 +64,8 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
   );
   const [tried, setTried] = useState(false);
   const { busy: saving, run } = useOneAction();
+  // The page stays until the save has answered, so the page below reloads after it.
+  usePopGuard(!saving);
 
   const save = () => {
     setTried(true);

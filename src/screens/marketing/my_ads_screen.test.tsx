@@ -114,11 +114,12 @@ describe('my adverts', () => {
     expect(reads()).toBe(3);
     fireEvent.click(top().getByRole('button', { name: 'Add Advertisement' }));
     await back('Create Advertisement');
-    expect(reads()).toBe(4);
+    // The creation form reads the list once too, to know its own advert after a lost answer.
+    expect(reads()).toBe(5);
     fireEvent.click(card('Running').getByRole('button', { name: 'View' }));
     await waitFor(() => expect(top().queryByRole('list', { name: 'Advertisement list' })).toBeNull());
     await act(async () => void (await navigator.maybePop()));
-    expect(reads()).toBe(4);
+    expect(reads()).toBe(5);
   });
 
   it('shows a failed read with a retry, and an answer without adverts as the invitation', async () => {

@@ -6,7 +6,6 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { readMaps } from '../../models/read';
 import { showModalBottomSheet, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
-import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -121,11 +120,6 @@ export function OwnerTournamentsScreen({ canManage }: { canManage: boolean }) {
             position: 'absolute',
             right: 16,
             bottom: 16,
-            bgcolor: AppColors.blue,
-            color: AppColors.white,
-            textTransform: 'none',
-            fontWeight: 700,
-            '&:hover': { bgcolor: AppColors.blueHover },
           }}
         >
           <AddIcon sx={{ mr: 1 }} />

@@ -6,6 +6,12 @@ import { Navigator, navigatorKey } from '../../navigation';
 import { deferred, noBack } from '../../test_support';
 import { stubRoutes } from '../../test/stub_routes';
 import { AccountProfileScreen } from './account_profile_screen';
+import {
+  CENTER_UNREADABLE,
+  NO_CENTER_FOR_MASTER,
+  NO_CENTER_FOR_SETTLEMENT,
+  NO_STAFF_CENTER,
+} from './components/hub_rules';
 
 // Every page a tile opens shows its screen's name and the arguments it was given.
 function stub(name: string) {
@@ -322,23 +328,35 @@ describe('AccountProfileScreen tiles', () => {
     },
   );
 
-  it.each<[string, JsonMap, string]>([
+  it.each<[string, JsonMap, string, string]>([
     [
       'a gamer centre without a whole-number id',
       { ...GAMER, staff_access: { ...ARENA, center_id: '4.5' } },
       'Center Master',
+      CENTER_UNREADABLE,
     ],
-    ['a staff centre without a whole-number id', { ...STAFF, staff_center_id: null }, 'Record Game Plays'],
+    [
+      'a staff account without a centre',
+      { ...STAFF, staff_center_id: null },
+      'Record Game Plays',
+      NO_STAFF_CENTER,
+    ],
     [
       'no centre for the owner',
       { ...OWNER, managed_centers: [], selected_center_id: null, selected_center_name: null },
       'Cash & Staff Pay',
+      NO_CENTER_FOR_SETTLEMENT,
     ],
-    ['no centre-master access', { ...OWNER, center_master_access: 'none' }, 'Center Master'],
-  ])('opens nothing for %s', async (_, dashboard, title) => {
+    [
+      'no centre-master access',
+      { ...OWNER, center_master_access: 'none' },
+      'Center Master',
+      NO_CENTER_FOR_MASTER,
+    ],
+  ])('opens nothing for %s, and says what is missing', async (_, dashboard, title, text) => {
     await showHub(dashboard);
     fireEvent.click(tile(title));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'opened' })).toBeNull();
     expect(screen.queryByText('Choose gaming center')).toBeNull();
   });

@@ -14,6 +14,7 @@ import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
 import {
   showModalBottomSheet,
+  useMessage,
   useMountedRef,
   useNavigator,
   useNewestAnswer,
@@ -39,6 +40,7 @@ import {
   hubLayout,
   managedCenter,
   masterCenters,
+  NO_CENTER_FOR_MASTER,
   ownerLabel,
   settlementCenter,
   staffLabel,
@@ -118,6 +120,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
   const [api] = useState(() => new ApiService());
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  const message = useMessage();
   const [center, setCenter] = useState<CenterChoice>({ id: null, name: null });
   const centerRef = useRef(center);
   useEffect(() => {
@@ -162,7 +165,10 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
   );
 
   const openOwnerMaster = async (candidates: HubCenter[]) => {
-    if (candidates.length === 0) return;
+    if (candidates.length === 0) {
+      message(NO_CENTER_FOR_MASTER);
+      return;
+    }
     const picked =
       candidates.length === 1
         ? candidates[0]
@@ -200,6 +206,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
 
   const actions: HubActions = {
     open,
+    explain: message,
     openOwnerMaster: () => {
       if (dashboard !== null) void openOwnerMaster(masterCenters(dashboard));
     },

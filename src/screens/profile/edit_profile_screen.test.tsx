@@ -1,13 +1,13 @@
 // The profile page against the stand-in back end, in-process, signed in as the demo gamer.
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../../../mock-api/app';
 import type { User } from '../../../mock-api/store';
 import { ApiService } from '../../api_service';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { navigator, openPage, top } from '../../page_test_support';
-import { mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
+import { mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
 import { EditProfileScreen } from './edit_profile_screen';
 
 let picker: FakePicturePicker;
@@ -115,6 +115,31 @@ describe('profile editing', () => {
     expect(await screen.findByText('A user with that username already exists.')).toBeInTheDocument();
     expect(input('Username')).toHaveValue('gamer2');
     expect(await top().findByRole('button', { name: 'Save Profile' })).toBeEnabled();
+  });
+});
+
+describe('while saving', () => {
+  it.each<[string, string, RegExp, () => void]>([
+    ['the profile', 'PATCH', /^\/account\/profile\/$/, () => press('Save Profile')],
+    [
+      'the password',
+      'POST',
+      /^\/account\/password\/$/,
+      () => {
+        type('Current password', DEFAULT_DEMO_PASSWORD);
+        type('New password', 'brand-new-1');
+        type('Confirm new password', 'brand-new-1');
+        press('Change Password');
+      },
+    ],
+  ])('holds back until %s has answered', async (_name, method, path, start) => {
+    await openProfile();
+    const held = standIn.next(method, path);
+    start();
+    await held.reached;
+    await act(async () => expect(await navigator.maybePop()).toBe(false));
+    await act(async () => held.release());
+    await waitFor(() => expect(sent(method, path)).toHaveLength(1));
   });
 });
 

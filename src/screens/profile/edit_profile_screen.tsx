@@ -8,7 +8,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SaveIcon from '@mui/icons-material/Save';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { picturePicker, type PickedPicture } from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LocationPickers } from '../auth/components/location_pickers';
@@ -60,6 +60,8 @@ function ProfileForm({ api, loaded }: { api: ApiService; loaded: Loaded }) {
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const { busy: saving, run } = useOneAction();
+  // The page stays until the save has answered, so the page below reloads after it.
+  usePopGuard(!saving);
 
   const pickImage = async () => {
     let picture: PickedPicture | null;

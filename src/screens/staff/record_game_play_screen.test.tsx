@@ -80,28 +80,28 @@ describe('RecordGamePlayScreen', () => {
     expect(field('Games played')).toHaveValue('1');
     expect(field('Players')).toHaveValue('2');
     expect(screen.getByRole('combobox', { name: 'Station' })).toHaveTextContent('PS5 #1 • available');
-    expect(screen.getByRole('combobox', { name: 'Game played' })).toHaveTextContent('Warzone — TZS 1500');
-    expect(revenue()).toBe('TZS 1500');
-    expect(screen.getByText('1 × TZS 1500')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Game played' })).toHaveTextContent('Warzone — TZS 1,500');
+    expect(revenue()).toBe('TZS 1,500');
+    expect(screen.getByText('1 × TZS 1,500')).toBeInTheDocument();
 
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Game played' }));
     const offered = within(await screen.findByRole('listbox')).getAllByRole('option');
     // Another centre's prices and hidden ones ("active" other than true) are not offered;
     // a fractional price shows rounded.
-    expect(offered.map((o) => o.textContent)).toEqual(['Warzone — TZS 1500', 'FC 25 — TZS 1000']);
+    expect(offered.map((o) => o.textContent)).toEqual(['Warzone — TZS 1,500', 'FC 25 — TZS 1,000']);
     fireEvent.click(offered[1]!);
-    expect(screen.getByText('1 × TZS 1000')).toBeInTheDocument();
+    expect(screen.getByText('1 × TZS 1,000')).toBeInTheDocument();
   });
 
   it.each([
-    ['3', '2', 'TZS 4500', true],
-    ['12', '1', 'TZS 18000', true],
+    ['3', '2', 'TZS 4,500', true],
+    ['12', '1', 'TZS 18,000', true],
     ['', '2', 'TZS 0', false],
     ['0', '2', 'TZS 0', false],
     ['2.5', '2', 'TZS 0', false],
     ['two', '2', 'TZS 0', false],
-    ['3', '', 'TZS 4500', false],
-    ['3', '0', 'TZS 4500', false],
+    ['3', '', 'TZS 4,500', false],
+    ['3', '0', 'TZS 4,500', false],
   ])('games %j and players %j show %s, recordable: %s', async (plays, players, shown, enabled) => {
     await openDesk();
     type('Games played', plays);
@@ -109,7 +109,7 @@ describe('RecordGamePlayScreen', () => {
     expect(revenue()).toBe(shown);
     // The line under the revenue repeats what was typed, as typed.
     expect(
-      screen.getByText(`${plays} × TZS 1500`, { normalizer: getDefaultNormalizer({ trim: false }) }),
+      screen.getByText(`${plays} × TZS 1,500`, { normalizer: getDefaultNormalizer({ trim: false }) }),
     ).toBeInTheDocument();
     if (enabled) expect(recordButton()).toBeEnabled();
     else expect(recordButton()).toBeDisabled();
@@ -166,6 +166,6 @@ describe('RecordGamePlayScreen', () => {
     expect(screen.queryByRole('button', { name: 'Record Sale' })).toBeNull();
     answers.stations = STATIONS;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(revenue()).toBe('TZS 1500'));
+    await waitFor(() => expect(revenue()).toBe('TZS 1,500'));
   });
 });

@@ -98,7 +98,7 @@ describe('GamingCenterDetailScreen: the centre', () => {
     expect(card('From')).toHaveTextContent('TZS 2,500');
     expect(card('Tournaments')).toHaveTextContent('1');
     expect(page().getByText('Open: Mon–Sun 10:00–23:00')).toBeInTheDocument();
-    expect(page().getByTestId('game-card')).toHaveTextContent('EA Sports FC 25PS5 • 10 minTZS 2500');
+    expect(page().getByTestId('game-card')).toHaveTextContent('EA Sports FC 25PS5 • 10 minTZS 2,500');
     const stations = page().getAllByTestId('station-row');
     expect(stations.map((row) => row.textContent)).toEqual([
       'PS5 #1PS5 • TZS 2,500/hrmaintenance',

@@ -1,9 +1,17 @@
 // What the advert detail offers, worked out from the advert alone.
 
 import type { AdvertisementModel } from '../../../models/advertisement_model';
-import { platformLink, socialLink, webLink, type TypedLink } from '../../../format/typed_links';
+import { callLink, platformLink, socialLink, webLink, type TypedLink } from '../../../format/typed_links';
 
 export const MAX_THUMBNAILS = 5;
+
+/**
+ * The advert's phone as a call: dashes, brackets and dots typed between the digits go with the
+ * spaces, and still only "+" and digits reach the dialler.
+ */
+export function adCallLink(phone: string): TypedLink {
+  return callLink(phone.replace(/[-().]/g, ''));
+}
 
 /** The main picture, then the gallery's, without empty addresses. */
 export function adPictures(ad: AdvertisementModel): string[] {

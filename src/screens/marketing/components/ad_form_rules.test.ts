@@ -52,6 +52,23 @@ describe('advert pictures', () => {
 
     expect(addToGallery(added.gallery, [pic('9.jpg')]).gallery).toHaveLength(4);
   });
+
+  it('knows a picture picked again by its content, whatever address the pick gave it', () => {
+    const bytes = (...values: number[]) => new Uint8Array(values);
+    const first = { name: 'a.jpg', path: 'blob:x/1#/a.jpg', bytes: bytes(1, 2, 3) };
+    const picked = [
+      { name: 'a.jpg', path: 'blob:x/2#/a.jpg', bytes: bytes(1, 2, 3) },
+      { name: 'a.jpg', path: 'blob:x/3#/a.jpg', bytes: bytes(1, 2, 4) },
+      { name: 'b.jpg', path: 'blob:x/4#/b.jpg', bytes: bytes(1, 2, 4) },
+    ];
+    const added = addToGallery([first], picked);
+    expect(added.gallery.map((p) => p.path)).toEqual(['blob:x/1#/a.jpg', 'blob:x/3#/a.jpg']);
+    expect(added.refused).toBe(false);
+  });
+
+  it('tells of a picked file that could not be read', () => {
+    expect(addToGallery([], [pic('1.jpg')], 1)).toEqual({ gallery: [pic('1.jpg')], refused: true });
+  });
 });
 
 describe('social rows', () => {

@@ -5,8 +5,11 @@
 import { platformLink } from '../../../format/typed_links';
 import { AdvertisementModel } from '../../../models/advertisement_model';
 import {
+  asMap,
+  field,
   readIntOrNull,
   readLocalDateOrNull,
+  readMaps,
   readNumber,
   readText,
   readTextOr,
@@ -41,22 +44,46 @@ export function isSupportedAdPicture(picture: { name: string; path: string }): b
   return PICTURE_EXTENSIONS.has(name.slice(dot + 1).toLowerCase());
 }
 
+/** A picture as the forms compare them: where it lies and, when known, what it holds. */
+export interface ComparablePicture {
+  name: string;
+  path: string;
+  bytes?: Uint8Array;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Whether two picks are one picture: the same path, or the same content. A browser hands every
+ * pick a new address, so a picture picked again is known by what it holds.
+ */
+export function samePicture(a: ComparablePicture, b: ComparablePicture): boolean {
+  if (a.path === b.path) return true;
+  return a.bytes !== undefined && b.bytes !== undefined && sameBytes(a.bytes, b.bytes);
+}
+
 /**
  * The gallery after a pick: the supported pictures added in picking order until it holds four,
- * each path once. `refused` tells whether any picked picture was of an unsupported kind.
+ * each picture once. `refused` tells whether any picked file was left out for its kind or
+ * because it could not be read (`unreadable`, counted by the picker).
  */
-export function addToGallery<T extends { name: string; path: string }>(
+export function addToGallery<T extends ComparablePicture>(
   gallery: readonly T[],
   picked: readonly T[],
+  unreadable = 0,
 ): { gallery: T[]; refused: boolean } {
   const kept = picked.filter(isSupportedAdPicture);
   const next = [...gallery];
   for (const picture of kept) {
     if (next.length >= GALLERY_LIMIT) break;
-    if (next.some((p) => p.path === picture.path)) continue;
+    if (next.some((p) => samePicture(p, picture))) continue;
     next.push(picture);
   }
-  return { gallery: next, refused: kept.length < picked.length };
+  return { gallery: next, refused: kept.length < picked.length || unreadable > 0 };
 }
 
 /** One social-link row of a form: the chosen platform (none yet) and the typed handle or address. */
@@ -207,4 +234,39 @@ export function advertForCheckout(
     startsAt: readLocalDateOrNull(answer['starts_at']),
     endsAt: readLocalDateOrNull(answer['ends_at']),
   });
+}
+
+/** The ids of the advertiser's adverts in a My Ads answer. */
+export function advertIds(myAds: JsonMap): Set<number> {
+  const ids = new Set<number>();
+  for (const ad of readMaps(asMap(myAds)?.['results'])) {
+    const id = readIntOrNull(field(ad, 'id'));
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+const SENT_TEXTS = ['business_name', 'title', 'description', 'location', 'address', 'phone'] as const;
+
+/**
+ * The advert a submission whose answer was lost created, as My Ads now lists it: one with the
+ * texts and package that were sent and not among the adverts held before (`before`); without
+ * that list, an unpaid one. Null when there is none yet.
+ */
+export function createdAdvert(
+  myAds: JsonMap,
+  before: ReadonlySet<number> | null,
+  texts: AdvertTexts,
+  packageType: string,
+): JsonMap | null {
+  for (const ad of readMaps(asMap(myAds)?.['results'])) {
+    const id = readIntOrNull(field(ad, 'id'));
+    if (id === null) continue;
+    const isNew = before === null ? readText(field(ad, 'payment_status')) !== 'paid' : !before.has(id);
+    const same =
+      SENT_TEXTS.every((key) => readText(field(ad, key)).trim() === texts[key]) &&
+      readTextOr(field(ad, 'package_type'), 'normal') === packageType;
+    if (isNew && same) return ad;
+  }
+  return null;
 }

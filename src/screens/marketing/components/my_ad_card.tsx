@@ -77,21 +77,32 @@ export const MyAdCard = memo(function MyAdCard({
     <Card component="li" aria-label={ad.title} sx={{ listStyle: 'none', p: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
         <Thumb src={ad.image} />
+        {/* The title and business name take the whole width beside the picture and wrap; the
+            label sits at the end of the counters' line, where it takes no room from them. */}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800 }}>
+          <Typography data-testid="ad-title" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {ad.title}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: AppColors.muted }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.muted, overflowWrap: 'anywhere' }}>
             {ad.businessName}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1.25, mt: 0.75 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              columnGap: 1.25,
+              rowGap: 0.5,
+              mt: 0.75,
+            }}
+          >
             <Counter icon={<VisibilityIcon sx={small} />} value={ad.views} label="views" />
             <Counter icon={<TouchAppIcon sx={small} />} value={ad.clicks} label="clicks" />
             <Counter icon={<PhoneIcon sx={small} />} value={ad.calls} label="calls" />
+            <Box sx={{ flex: 'none', ml: 'auto' }}>
+              <StatusChip label={standing.label} color={standing.color} tint={0.15} />
+            </Box>
           </Box>
-        </Box>
-        <Box sx={{ flex: 'none' }}>
-          <StatusChip label={standing.label} color={standing.color} tint={0.15} />
         </Box>
       </Box>
       {standing.countdown && ad.endsAt && (

@@ -20,6 +20,9 @@ import { field, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import type { MetricSpec, TileSpec } from './hub_parts';
 import {
+  CENTER_UNREADABLE,
+  NO_CENTER_FOR_SETTLEMENT,
+  NO_STAFF_CENTER,
   countText,
   gamerWalletText,
   ownerWalletText,
@@ -29,16 +32,29 @@ import {
   type HubCenter,
 } from './hub_rules';
 
-/** What the tiles do: open a page (the hub reloads when it closes), or a tile's own step. */
+/**
+ * What the tiles do: open a page (the hub reloads when it closes), a tile's own step, or say
+ * what is missing for a tile that cannot open its screen.
+ */
 export interface HubActions {
   open: OpenPage;
   openOwnerMaster: () => void;
+  explain: (text: string) => void;
 }
 
-/** Opens the screen for a centre only when the centre has a whole-number id. */
-function forCenter(center: HubCenter, open: (id: number) => void) {
+/**
+ * Opens the screen for a centre only when the centre has a whole-number id; otherwise says
+ * `missing`: what is missing and what to do.
+ */
+function forCenter(
+  actions: HubActions,
+  center: HubCenter,
+  open: (id: number) => void,
+  missing: string = CENTER_UNREADABLE,
+) {
   return () => {
     if (center.id !== null) open(center.id);
+    else actions.explain(missing);
   };
 }
 
@@ -92,7 +108,7 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: access.name,
         icon: <PointOfSaleIcon />,
         color: AppColors.green,
-        onTap: forCenter(access, (id) =>
+        onTap: forCenter(actions, access, (id) =>
           actions.open('centerMaster', { centerId: id, centerName: access.name }),
         ),
       },
@@ -101,7 +117,7 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: 'Money sent, pay & confirmations',
         icon: <ReceiptIcon />,
         color: AppColors.orange,
-        onTap: forCenter(access, (id) =>
+        onTap: forCenter(actions, access, (id) =>
           actions.open('centerSettlement', { centerId: id, centerName: access.name, isOwner: false }),
         ),
       },
@@ -112,7 +128,7 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: 'Daily sales, expenses & profit',
         icon: <AnalyticsIcon />,
         color: AppColors.orange,
-        onTap: forCenter(access, (id) =>
+        onTap: forCenter(actions, access, (id) =>
           actions.open('officeReport', { centerId: id, centerName: access.name, fixedCenter: true }),
         ),
       });
@@ -148,8 +164,11 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       subtitle: 'Add station plays and revenue',
       icon: <PointOfSaleIcon />,
       color: AppColors.green,
-      onTap: forCenter(center, (id) =>
-        actions.open('recordGamePlay', { centerId: id, centerName: center.name }),
+      onTap: forCenter(
+        actions,
+        center,
+        (id) => actions.open('recordGamePlay', { centerId: id, centerName: center.name }),
+        NO_STAFF_CENTER,
       ),
     },
     {
@@ -189,8 +208,12 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Settlements, salaries & confirmations',
       icon: <PaymentsIcon />,
       color: AppColors.orange,
-      onTap: forCenter(settlement, (id) =>
-        actions.open('centerSettlement', { centerId: id, centerName: settlement.name, isOwner: true }),
+      onTap: forCenter(
+        actions,
+        settlement,
+        (id) =>
+          actions.open('centerSettlement', { centerId: id, centerName: settlement.name, isOwner: true }),
+        NO_CENTER_FOR_SETTLEMENT,
       ),
     },
     {

@@ -53,7 +53,7 @@ export function IdentityCard({
           {name || username}
         </Typography>
         {username !== '' && <Typography sx={{ color: 'text.secondary' }}>@{username}</Typography>}
-        <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>{label}</Typography>
+        <Typography sx={{ color: AppColors.blueText, fontWeight: 700, fontSize: 14 }}>{label}</Typography>
       </Box>
     </Card>
   );
@@ -169,7 +169,7 @@ export function BusinessSnapshot({ centerName, metrics }: { centerName: string; 
         {centerName.trim() !== '' && (
           <Typography
             noWrap
-            sx={{ ml: 'auto', minWidth: 0, color: AppColors.blue, fontWeight: 700, fontSize: 12 }}
+            sx={{ ml: 'auto', minWidth: 0, color: AppColors.blueText, fontWeight: 700, fontSize: 12 }}
           >
             {centerName}
           </Typography>

@@ -154,3 +154,13 @@ export function masterCenters(dashboard: JsonMap): HubCenter[] {
     name: readText(field(c, 'name')),
   }));
 }
+
+// What a tile says when the centre it works on is missing, and what to do about it.
+export const NO_CENTER_FOR_SETTLEMENT =
+  "Cash & Staff Pay needs a gaming center. Add one under Gaming Centers, or ask a center's owner to add you as a partner.";
+export const NO_CENTER_FOR_MASTER =
+  "Center Master needs a gaming center. Add one under Gaming Centers, or ask a center's owner to add you as a partner.";
+export const NO_STAFF_CENTER =
+  "You are not on a gaming center's staff yet. Ask the center's owner to add you, then pull down to refresh.";
+export const CENTER_UNREADABLE =
+  'This gaming center could not be read. Pull down to refresh, then try again.';

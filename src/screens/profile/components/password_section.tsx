@@ -9,7 +9,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
-import { useMessage, useMountedRef } from '../../../navigation';
+import { useMessage, useMountedRef, usePopGuard } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { closeKeyboard } from '../../components/close_keyboard';
 import { IconTextField } from '../../components/icon_text_field';
@@ -71,6 +71,7 @@ export function PasswordSection({ api }: { api: ApiService }) {
   const [passwords, setPasswords] = useState(EMPTY);
   const [tried, setTried] = useState(false);
   const { busy: changing, run } = useOneAction();
+  usePopGuard(!changing);
   const nextField = useRef<HTMLInputElement>(null);
   const confirmField = useRef<HTMLInputElement>(null);
   const errors = tried ? passwordErrors(passwords) : {};

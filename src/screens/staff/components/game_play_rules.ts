@@ -1,7 +1,7 @@
 // What the game-play desk offers and sends: the centre's game prices and stations, the typed
 // counts and the revenue they make.
 
-import { roundedAmount } from '../../../format/money';
+import { groupedInteger, roundedAmount } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
 import { field, readIntOrNull, readNumber, readTrue, type JsonMap } from '../../../models/read';
 
@@ -31,13 +31,13 @@ export function typedCount(text: string): number | null {
   return count !== null && count >= 1 ? count : null;
 }
 
-/** A game price's price per play as a whole number, written without digit groups. */
+/** A game price's price per play as a whole number, with digit groups ("1,500"). */
 export function priceText(game: JsonMap | undefined): string {
-  return String(roundedAmount(game === undefined ? 0 : field(game, 'price_per_play')));
+  return groupedInteger(roundedAmount(game === undefined ? 0 : field(game, 'price_per_play')));
 }
 
 /** The revenue of `plays` games of `game`; 0 until both are known. */
 export function revenueText(game: JsonMap | undefined, plays: number | null): string {
   if (game === undefined || plays === null) return '0';
-  return String(roundedAmount(readNumber(field(game, 'price_per_play')) * plays));
+  return groupedInteger(roundedAmount(readNumber(field(game, 'price_per_play')) * plays));
 }

@@ -178,9 +178,12 @@ function GameCard({ game }: { game: JsonMap }) {
 export function GamesList({ games }: { games: readonly JsonMap[] }) {
   if (games.length === 0) return <EmptyLine>No games and prices have been added yet.</EmptyLine>;
   return (
+    // The strip takes the keyboard's focus, so the arrow keys scroll it sideways: its cards
+    // hold nothing else that could.
     <Box
       role="list"
       aria-label="Games"
+      tabIndex={0}
       sx={{
         display: 'flex',
         gap: '10px',
@@ -190,6 +193,7 @@ export function GamesList({ games }: { games: readonly JsonMap[] }) {
         px: 2,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
+        '&:focus-visible': { outline: `2px solid ${AppColors.lightBlue}`, outlineOffset: -2 },
       }}
     >
       {games.map((game, index) => (

@@ -12,8 +12,8 @@ import {
 
 describe('centre detail texts', () => {
   it.each([
-    [2500, 'TZS 2500', 'TZS 2,500/hr', 'Prize: TZS 2,500'],
-    ['1234567.5', 'TZS 1234568', 'TZS 1,234,568/hr', 'Prize: TZS 1,234,568'],
+    [2500, 'TZS 2,500', 'TZS 2,500/hr', 'Prize: TZS 2,500'],
+    ['1234567.5', 'TZS 1,234,568', 'TZS 1,234,568/hr', 'Prize: TZS 1,234,568'],
     [undefined, 'TZS 0', 'TZS 0/hr', 'Prize: TZS 0'],
     ['free', 'TZS 0', 'TZS 0/hr', 'Prize: TZS 0'],
   ])('%j reads %s per play, %s as a rate and %s', (amount, perPlay, rate, prize) => {

@@ -11,11 +11,6 @@ export function moneyDigits(value: unknown): string {
   return groupedInteger(roundedAmount(value));
 }
 
-/** A price per play as written on a game card: whole, without separators ("2500"). */
-export function gameMoney(value: unknown): string {
-  return String(roundedAmount(value));
-}
-
 /** "xbox_series" reads "XBOX SERIES". */
 export function platformLabel(value: unknown): string {
   return readText(value).toUpperCase().replaceAll('_', ' ');
@@ -34,7 +29,7 @@ export function gameView(game: JsonMap): GameView {
     picture: readText(field(game, 'catalog_image')),
     name: readText(field(game, 'name')),
     detail: `${platformLabel(field(game, 'platform'))} • ${readText(field(game, 'session_minutes'))} min`,
-    price: `TZS ${gameMoney(field(game, 'price_per_play'))}`,
+    price: `TZS ${moneyDigits(field(game, 'price_per_play'))}`,
   };
 }
 
