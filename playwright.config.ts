@@ -43,6 +43,9 @@ export default defineConfig({
     hasTouch: true,
     timezoneId: 'Africa/Dar_es_Salaam',
     locale: 'en-GB',
+    // As a user who turned animations off sees the app: nothing slides under a tap. The few
+    // tests of motion turn it back on for their page.
+    contextOptions: { reducedMotion: 'reduce' },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -5,12 +5,9 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { test, expect } from './fixtures';
+import { bottomBar, field, signIn, topPage } from './session';
 import { DEMO_PASSWORD } from './demo_accounts';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
 const advert = (page: Page, title: string) =>
@@ -18,15 +15,6 @@ const advert = (page: Page, title: string) =>
 
 // The first status check runs 3 s after the gateway page opens and then every 8 s.
 const STATUS_WAIT = { timeout: 15_000 };
-
-async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('navigation', { name: 'Account tools' })).toBeVisible();
-}
 
 async function choose(page: Page, combobox: ReturnType<Page['getByRole']>, option: string): Promise<void> {
   await combobox.click();
@@ -40,8 +28,7 @@ test('an advertiser creates and pays adverts from the wallet and through ClickPe
   test.setTimeout(90_000);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto('/');
-  await signIn(page, 'owner');
+  await signIn(page, 'owner', { tab: 'Profile' });
   await page.getByRole('button', { name: /^My Ads/ }).click();
   await expect(advert(page, 'Opening night in Stone Town')).toContainText('PAYMENT DUE');
   await expect(advert(page, 'Weekend double time')).toContainText(/Promotion ends in \d+d \d\d:\d\d:\d\d/);
@@ -118,8 +105,7 @@ test('a gamer renames themself and changes the password, then signs in with the 
   page,
   saveScreenshot,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Profile' });
   await page.getByRole('button', { name: /^Edit Profile/ }).click();
   await expect(input(page, 'Username')).toHaveValue('gamer');
   await input(page, 'First name').fill('Jumanne');
@@ -150,7 +136,7 @@ test('a gamer renames themself and changes the password, then signs in with the 
   await page.getByRole('button', { name: 'Login to Vantelo' }).click();
   await expect(page.getByRole('button', { name: 'Login to Vantelo' })).toBeVisible();
   await expect(bottomBar(page)).toBeHidden();
-  await signIn(page, 'gamer', 'pixel-night-42');
+  await signIn(page, 'gamer', { password: 'pixel-night-42', goto: false, tab: 'Profile' });
   await expect(page.getByRole('heading', { name: 'Jumanne Mrisho' })).toBeVisible();
   await saveScreenshot('signed-in-again');
 });

@@ -6,20 +6,9 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { signIn, topPage } from './session';
 
 const tools = (page: Page) => page.getByRole('navigation', { name: 'Account tools' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await expect(tools(page)).toBeVisible();
-}
 
 async function openTile(page: Page, title: string): Promise<void> {
   await tools(page)
@@ -45,7 +34,7 @@ test('an owner reads the daily and the annual report and moves between periods',
   page,
   saveScreenshot,
 }) => {
-  await signIn(page, 'owner');
+  await signIn(page, 'owner', { tab: 'Profile' });
   await openTile(page, 'Office Report');
   const report = topPage(page);
   const now = new Date();
@@ -81,7 +70,7 @@ test('a centre master records an expense, requests one that needs approval, and 
   context,
   saveScreenshot,
 }) => {
-  await signIn(page, 'master');
+  await signIn(page, 'master', { tab: 'Profile' });
   await openTile(page, 'Center Master');
   const desk = topPage(page);
   await expect(desk.getByRole('heading', { name: 'Mlimani Game Arena' })).toBeVisible();
@@ -117,7 +106,7 @@ test('a centre master records an expense, requests one that needs approval, and 
 
   // The owner, on another phone, opens the request from the notification it brought.
   const owner = await context.newPage();
-  await signIn(owner, 'owner');
+  await signIn(owner, 'owner', { tab: 'Profile' });
   await owner.getByRole('button', { name: 'Notifications' }).first().click();
   await topPage(owner).getByText('Expense approval needed').first().click();
   const approvals = topPage(owner);
@@ -141,7 +130,7 @@ test('a centre master finishes an approved request with a proof picture', async 
   page,
   saveScreenshot,
 }) => {
-  await signIn(page, 'master');
+  await signIn(page, 'master', { tab: 'Profile' });
   await openTile(page, 'Center Master');
   await topPage(page).getByRole('button', { name: 'My Expense Requests' }).click();
   const mine = topPage(page);
@@ -166,7 +155,7 @@ test('a centre master finishes an approved request with a proof picture', async 
 });
 
 test("an owner blocks a partner's withdrawals and assigns a gamer", async ({ page, saveScreenshot }) => {
-  await signIn(page, 'owner');
+  await signIn(page, 'owner', { tab: 'Profile' });
   await openTile(page, 'Manage Staff');
   const staff = topPage(page);
   const partner = staff.getByTestId('staff-row').filter({ hasText: '@partner' });

@@ -3,17 +3,12 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { signIn, topPage } from './session';
 
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const card = (page: Page, name: string) => topPage(page).getByRole('article', { name });
 
 async function openCenters(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await signIn(page, username, { tab: 'Profile' });
   await page
     .getByRole('navigation', { name: 'Account tools' })
     .getByRole('button', { name: /^Gaming Centers/ })

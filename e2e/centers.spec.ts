@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { signIn } from './session';
 
 const DAR = { latitude: -6.8, longitude: 39.28 };
 
@@ -20,13 +20,6 @@ function watchCenterPages(page: Page): URLSearchParams[] {
     if (url.pathname === '/api/centers/' && url.searchParams.has('page')) seen.push(url.searchParams);
   });
   return seen;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
 }
 
 async function chooseLocation(page: Page, name: string): Promise<void> {

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { join } from 'node:path';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { openTab, signIn } from './session';
 
 interface Logged {
   method: string;
@@ -28,16 +28,8 @@ async function captureOpened(page: Page): Promise<void> {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(page.getByRole('button', { name: 'Channels' })).toBeVisible();
-}
-
 async function openChannel(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Channels' }).click();
+  await openTab(page, 'Channels');
   await page.getByTestId('channel-card').filter({ hasText: name }).click();
   await expect(page.getByRole('heading', { level: 2, name: new RegExp(name) })).toBeVisible();
 }
@@ -151,6 +143,8 @@ test('the adverts strip moves on, and an advert reports its call and links', asy
   saveScreenshot,
 }) => {
   test.setTimeout(60_000);
+  // The strip moving on by itself is what this checks.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
   await captureOpened(page);
   await signIn(page, 'gamer');
   const strip = page.getByRole('region', { name: 'Sponsored' });

@@ -8,14 +8,12 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
+import { openTab, signIn, topPage } from './session';
 import { DEMO_PASSWORD } from './demo_accounts';
 
 const DIRECT_ROOM = 8;
 const SOON = { timeout: 8_000 };
 
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const composer = (page: Page) => topPage(page).getByRole('textbox', { name: 'Message' });
 const bubble = (page: Page, text: string) =>
   topPage(page)
@@ -25,15 +23,6 @@ const bubble = (page: Page, text: string) =>
 /** The bodies the open room shows, top to bottom. */
 async function shownBodies(page: Page): Promise<string[]> {
   return topPage(page).locator('[data-body]').allTextContents();
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Chats' }).click();
-  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
 }
 
 async function openRoom(page: Page, name: string): Promise<void> {
@@ -57,9 +46,10 @@ async function secondPhone(browser: Browser, baseURL: string, username: string):
     hasTouch: true,
     timezoneId: 'Africa/Dar_es_Salaam',
     locale: 'en-GB',
+    reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  await signIn(page, username);
+  await signIn(page, username, { tab: 'Chats' });
   return page;
 }
 
@@ -91,7 +81,7 @@ test('two members see each other’s messages, quick sends arrive once, a refuse
   test.setTimeout(90_000);
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Chats' });
   await openRoom(page, 'Neema Mushi');
   const neema = await secondPhone(browser, baseURL!, 'gamer2');
   neema.on('pageerror', (error) => pageErrors.push(error));
@@ -148,7 +138,7 @@ test('two members see each other’s messages, quick sends arrive once, a refuse
 
 test('reply, mention, pin, edit, delete and a picture in a group', async ({ page, saveScreenshot }) => {
   test.setTimeout(60_000);
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Chats' });
   await openRoom(page, 'Mlimani Squad');
 
   // A long press opens the actions; so does the browser's context menu.
@@ -218,7 +208,7 @@ test('a group made with Brian, and a chat removed from the list', async ({
   saveScreenshot,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Chats' });
   await page.getByRole('button', { name: 'New message' }).click();
   await page.getByRole('button', { name: 'Create a group chat' }).click();
   await page.getByLabel('Group name').fill('Weekend crew');
@@ -261,14 +251,14 @@ test('a group made with Brian, and a chat removed from the list', async ({
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.reload();
-  await bottomBar(page).getByRole('button', { name: 'Chats' }).click();
+  await openTab(page, 'Chats');
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Weekend crew' })).toBeVisible();
   await expect(page.getByTestId('chat-room-row').filter({ hasText: 'Brian Otieno' })).toHaveCount(0);
   await saveScreenshot('list-after-removal');
 });
 
 test('Neema’s seeded chat notification opens her direct room', async ({ page, saveScreenshot }) => {
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Chats' });
   await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click();
   await page
     .getByTestId('notification-row')

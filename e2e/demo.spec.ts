@@ -4,10 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
+import { openTab, signIn, topPage } from './session';
 
 /** Collects every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -36,10 +33,7 @@ test('the demo runs under its content security policy and opens the stand-in doc
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("object-src 'none'");
 
-  await field(page, 'Username').fill(DEMO_GAMER.username);
-  await field(page, 'Password').fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await signIn(page, 'gamer', { goto: false });
 
   // A document from a public page opens on the stand-in's origin, in a tab of its own.
   await page.getByRole('button', { name: 'More' }).first().click();
@@ -54,7 +48,7 @@ test('the demo runs under its content security policy and opens the stand-in doc
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The checkout frame loads the stand-in's page from its own origin under the policy.
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Wallet' }).click();
   await topPage(page).getByRole('button', { name: 'Deposit' }).click();
   await page.getByLabel('Amount (TZS)').fill('2000');

@@ -3,33 +3,10 @@
 
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { MAIN_TABS, bottomBar, openTab, signIn, topPage } from './session';
 
-const PAGES = ['Centers', 'Tournaments', 'Channels', 'Chats', 'Profile'] as const;
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 /** The pager's page at `index`, shown or not. */
 const pagerPage = (page: Page, index: number) => page.locator(`[data-page-index="${index}"]`);
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(DEMO_GAMER.username);
-  await field(page, 'Password').fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-}
-
-async function openPage(page: Page, label: (typeof PAGES)[number]): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: label }).click();
-  await expect(bottomBar(page).getByRole('button', { name: label })).toHaveClass(/Mui-selected/);
-  const index = PAGES.indexOf(label);
-  await expect
-    .poll(() => page.getByTestId('page-view').evaluate((el) => el.scrollLeft / el.clientWidth))
-    .toBe(index);
-}
 
 /** Forty chat rooms, far more than a phone's screen holds. */
 async function longChatList(route: Route): Promise<void> {
@@ -48,8 +25,8 @@ test('cards in a long scrolling page keep their height', async ({ page, mock, sa
   await page.route('**/api/chat-rooms/', longChatList);
   await signIn(page);
 
-  await openPage(page, 'Chats');
-  const chats = pagerPage(page, PAGES.indexOf('Chats'));
+  await openTab(page, 'Chats');
+  const chats = pagerPage(page, MAIN_TABS.indexOf('Chats'));
   const card = chats.locator('.MuiCard-root').filter({ hasText: 'Message notifications' });
   await expect(chats.getByText('Room 40')).toBeAttached();
   await saveScreenshot('chats-long-list');
@@ -62,9 +39,9 @@ test('cards in a long scrolling page keep their height', async ({ page, mock, sa
   expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
 
   // Every main page: no card in its scrolling column is shorter than its content.
-  for (const label of PAGES) {
-    await openPage(page, label);
-    const shown = pagerPage(page, PAGES.indexOf(label));
+  for (const label of MAIN_TABS) {
+    await openTab(page, label);
+    const shown = pagerPage(page, MAIN_TABS.indexOf(label));
     await expect(shown.getByRole('progressbar')).toHaveCount(0);
     const squashed = await shown
       .locator('.MuiCard-root')
@@ -79,7 +56,7 @@ test('cards in a long scrolling page keep their height', async ({ page, mock, sa
 
 test('the visitor tickets scroll under a bar that stays', async ({ page, saveScreenshot }) => {
   await signIn(page);
-  await openPage(page, 'Profile');
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Wallet' }).click();
   await topPage(page).getByRole('button', { name: 'Tickets' }).click();
   const heading = page.getByRole('heading', { name: 'My Visitor Tickets' });
@@ -118,7 +95,7 @@ test('Tab stays out of the pages the pager does not show', async ({ page }) => {
   expect(await pagerLeft()).toBe(0);
 
   // The page shown after a move takes focus; the one left behind does not.
-  await openPage(page, 'Tournaments');
+  await openTab(page, 'Tournaments');
   visited.clear();
   for (let i = 0; i < 30; i += 1) {
     await page.keyboard.press('Tab');
@@ -144,7 +121,7 @@ test.describe('the browser back over a gateway checkout', () => {
 
   async function openCheckout(page: Page): Promise<void> {
     await signIn(page);
-    await openPage(page, 'Profile');
+    await openTab(page, 'Profile');
     await page.getByRole('button', { name: 'Wallet' }).click();
     await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Deposit' }).click();

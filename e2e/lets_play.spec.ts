@@ -6,29 +6,18 @@
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { openTab, signIn, topPage } from './session';
 
 const SOON = { timeout: 8_000 };
 
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const group = (page: Page, name: string) => topPage(page).getByRole('article', { name });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The bottom sheet under this heading. */
 const sheet = (page: Page, heading: string) =>
   page.locator('.MuiDrawer-paper').filter({ has: page.getByRole('heading', { name: heading }) });
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-}
-
 async function openLetsPlay(page: Page): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: /^Let's Play/ }).click();
   await expect(topPage(page).getByRole('heading', { level: 1, name: "Let's Play" })).toBeVisible();
   await expect(topPage(page).getByRole('article').first()).toBeVisible();
@@ -131,7 +120,7 @@ test('an invitation accepted on another phone, a match scored to its lock, the r
 
   // Brian finds the results in their direct room.
   await brian.goBack();
-  await bottomBar(brian).getByRole('button', { name: 'Chats' }).click();
+  await openTab(brian, 'Chats');
   await brian.getByTestId('chat-room-row').filter({ hasText: 'Juma Mrisho' }).first().click();
   const card = topPage(brian).getByText("LET'S PLAY RESULTS").last();
   await expect(card).toBeVisible(SOON);

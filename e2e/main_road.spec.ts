@@ -8,12 +8,9 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { openTab, signIn, topPage } from './session';
 import { countdownDays } from './seed_clock';
 
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
 const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
@@ -51,11 +48,7 @@ test('a gamer joins two tournaments, by wallet and through a gateway, and buys a
   page.on('pageerror', (error) => pageErrors.push(error));
   await mock.reset('many');
 
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await signIn(page, 'gamer', { tab: 'Tournaments' });
 
   // 1. The detail of an open tournament: header countdown, prizes, the two ways in.
   await openTournament(page, 'Showdown', 'Kariakoo Tekken 8 Showdown');
@@ -138,7 +131,7 @@ test('a gamer joins two tournaments, by wallet and through a gateway, and buys a
 
   // 5. The ticket waits under Wallet → Tickets with its entry code.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
   await topPage(page).getByRole('button', { name: 'Tickets' }).click();
   await expect(page.getByRole('heading', { name: 'My Visitor Tickets' })).toBeVisible();

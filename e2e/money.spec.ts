@@ -5,24 +5,10 @@
 import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { SCREENSHOT_DIR, test, expect } from './fixtures';
+import { signIn, topPage } from './session';
 import { findChromium } from './chromium';
 import { ALLOW_STAND_IN_PORTS } from './ports';
-import { DEMO_PASSWORD } from './demo_accounts';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-}
 
 async function openWallet(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
@@ -46,7 +32,7 @@ async function requestsTo(request: APIRequestContext, method: string, path: stri
 }
 
 test('a gamer sends one amount to four players in one request', async ({ page, request, saveScreenshot }) => {
-  await signIn(page, 'gamer');
+  await signIn(page, 'gamer', { tab: 'Profile' });
   await openWallet(page);
   const before = await balance(page);
 
@@ -86,7 +72,7 @@ test('a gamer sends one amount to four players in one request', async ({ page, r
 });
 
 test('a centre master awards tokens from a campaign', async ({ page, saveScreenshot }) => {
-  await signIn(page, 'master');
+  await signIn(page, 'master', { tab: 'Profile' });
   await page.getByRole('button', { name: /^Vantelo Tokens/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Vantelo Tokens Manager' })).toBeVisible();
   await expect(topPage(page).getByText('Mlimani Game Arena token controls')).toBeVisible();
@@ -111,7 +97,7 @@ test('a cashier declares cash sent to the owner, and the owner confirms it', asy
   baseURL,
   saveScreenshot,
 }) => {
-  await signIn(page, 'cashier');
+  await signIn(page, 'cashier', { tab: 'Profile' });
   await page.getByRole('button', { name: /^Center Settlement/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Cash & Staff Pay' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Declare money sent to owner' }).click();
@@ -128,7 +114,7 @@ test('a cashier declares cash sent to the owner, and the owner confirms it', asy
   // The owner, on another phone.
   const ownerContext = await browser.newContext({ baseURL });
   const owner = await ownerContext.newPage();
-  await signIn(owner, 'owner');
+  await signIn(owner, 'owner', { tab: 'Profile' });
   await owner.getByRole('button', { name: /^Cash & Staff Pay/ }).click();
   const record = topPage(owner).getByRole('listitem').filter({ hasText: 'Evening drawer' });
   await expect(record.getByText('TZS 15,000 • Pending')).toBeVisible();
@@ -149,7 +135,7 @@ test('a code made under My QR is paid by another account scanning it', async ({
   saveScreenshot,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, 'master');
+  await signIn(page, 'master', { tab: 'Profile' });
   await openWallet(page);
   await topPage(page).getByRole('button', { name: 'My QR' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Generate Payment QR' })).toBeVisible();
@@ -179,9 +165,10 @@ test('a code made under My QR is paid by another account scanning it', async ({
       hasTouch: true,
       locale: 'en-GB',
       timezoneId: 'Africa/Dar_es_Salaam',
+      reducedMotion: 'reduce',
     });
     const phone = await context.newPage();
-    await signIn(phone, 'gamer');
+    await signIn(phone, 'gamer', { tab: 'Profile' });
     await openWallet(phone);
     const before = await balance(phone);
     await topPage(phone).getByRole('button', { name: 'Scan' }).click();

@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn } from './session';
 import { DEMO_GAMER } from './demo_accounts';
 
 interface Injected {
@@ -45,14 +46,6 @@ async function preparePlatform(page: Page): Promise<void> {
     }
     Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 
 const bell = (page: Page) =>

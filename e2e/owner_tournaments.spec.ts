@@ -5,26 +5,14 @@
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { field, openTab, signIn, topPage } from './session';
 import { eatDay } from './seed_clock';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
 const card = (page: Page, name: string) =>
   topPage(page).getByTestId('owner-tournament-card').filter({ hasText: name });
 // The first status check runs 3 s after the gateway page opens and then every 8 s.
 const STATUS_WAIT = { timeout: 15_000 };
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-}
 
 /** Another phone: its own browser context, signed in as `username`. */
 async function secondPhone(browser: Browser, baseURL: string, username: string): Promise<Page> {
@@ -36,6 +24,7 @@ async function secondPhone(browser: Browser, baseURL: string, username: string):
     hasTouch: true,
     timezoneId: 'Africa/Dar_es_Salaam',
     locale: 'en-GB',
+    reducedMotion: 'reduce',
   });
   const page = await context.newPage();
   await signIn(page, username);
@@ -43,7 +32,7 @@ async function secondPhone(browser: Browser, baseURL: string, username: string):
 }
 
 async function openMyTournaments(page: Page): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: /^My Tournaments/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'My Tournaments' })).toBeVisible();
   await expect(topPage(page).getByText('Upcoming & Live')).toBeVisible();
@@ -203,7 +192,7 @@ test('scores a paid tournament to the final, then shares its champion and result
 
   // A member of the room, on another phone, finds both in the group.
   const gamer = await secondPhone(browser, baseURL!, 'gamer');
-  await bottomBar(gamer).getByRole('button', { name: 'Chats' }).click();
+  await openTab(gamer, 'Chats');
   await gamer.getByTestId('chat-room-row').filter({ hasText: 'Mlimani Squad' }).first().click();
   const room = topPage(gamer);
   await expect(room.getByRole('heading', { name: 'Mlimani Squad', level: 1 })).toBeVisible();

@@ -3,7 +3,7 @@
 // it keeps working.
 
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { signIn } from './session';
 
 test('a page whose code fails to load shows the failure there, and Try again loads it', async ({
   page,
@@ -14,11 +14,7 @@ test('a page whose code fails to load shows the failure there, and Try again loa
     blocked ? route.abort('internetdisconnected') : route.continue(),
   );
 
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await signIn(page);
 
   await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click();
   await expect(page.getByText('Could not load this page')).toBeVisible();

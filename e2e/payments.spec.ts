@@ -7,24 +7,15 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { signIn, topPage } from './session';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
 
 // The first status check runs 3 s after opening and then every 8 s.
 const STATUS_WAIT = { timeout: 15_000 };
 
 async function signInAndOpenWallet(page: Page): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(DEMO_GAMER.username);
-  await field(page, 'Password').fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await signIn(page, 'gamer', { tab: 'Profile' });
   await page.getByRole('button', { name: /^Vantelo Wallet/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Vantelo Wallet' })).toBeVisible();
   await expect(topPage(page).getByText('AVAILABLE BALANCE')).toBeVisible();

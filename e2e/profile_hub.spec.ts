@@ -3,21 +3,13 @@
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
+import { signIn, topPage } from './session';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tools = (page: Page) => page.getByRole('navigation', { name: 'Account tools' });
 const snapshot = (page: Page) => page.getByRole('region', { name: 'Business Snapshot' });
-/** The page on top of the stack; the ones below stay in the document, hidden. */
-const topPage = (page: Page) => page.locator('[data-page-id]:not([aria-hidden="true"])').last();
 
 async function openProfile(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await signIn(page, username, { tab: 'Profile' });
   await expect(tools(page)).toBeVisible();
 }
 

@@ -4,9 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from './demo_accounts';
-
-const PAGES = ['Centers', 'Tournaments', 'Channels', 'Chats', 'Profile'] as const;
+import { atRest, bottomBar, field, MAIN_TABS, type MainTab, openTab, signIn } from './session';
 
 interface OutboxMail {
   to: string;
@@ -14,8 +12,6 @@ interface OutboxMail {
   token: string;
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const pageView = (page: Page) => page.getByTestId('page-view');
 
 async function choose(page: Page, picker: string, option?: string): Promise<string> {
@@ -29,8 +25,9 @@ async function choose(page: Page, picker: string, option?: string): Promise<stri
 }
 
 /** The page the pager shows, by the bottom bar's selected destination. */
-async function expectCurrentPage(page: Page, label: (typeof PAGES)[number]): Promise<void> {
+async function expectCurrentPage(page: Page, label: MainTab): Promise<void> {
   await expect(bottomBar(page).getByRole('button', { name: label })).toHaveClass(/Mui-selected/);
+  await atRest(page);
 }
 
 /** A finger dragging across the pager, right to left (next page) or left to right. */
@@ -53,17 +50,8 @@ async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> 
   await cdp.detach();
 }
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await expect(bottomBar(page)).toBeVisible();
-  await expectCurrentPage(page, 'Centers');
-}
-
 async function signOut(page: Page): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await expectCurrentPage(page, 'Profile');
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'Login to Vantelo' })).toBeVisible();
 }
@@ -101,12 +89,13 @@ test('a new gamer registers, looks around, signs out, and a password is reset', 
 
   // The main navigation, on the centres page, with all five destinations.
   await expect(bottomBar(page)).toBeVisible();
-  for (const label of PAGES) await expect(bottomBar(page).getByRole('button', { name: label })).toBeVisible();
+  for (const label of MAIN_TABS)
+    await expect(bottomBar(page).getByRole('button', { name: label })).toBeVisible();
   await expectCurrentPage(page, 'Centers');
   await saveScreenshot('centers');
 
   // Swiping walks the pages in order and back.
-  for (const label of PAGES.slice(1)) {
+  for (const label of MAIN_TABS.slice(1)) {
     await swipe(page, 'next');
     await expectCurrentPage(page, label);
     await saveScreenshot(label.toLowerCase());
@@ -114,8 +103,7 @@ test('a new gamer registers, looks around, signs out, and a password is reset', 
   await swipe(page, 'previous');
   await expectCurrentPage(page, 'Chats');
   // The bar jumps across pages too.
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
-  await expectCurrentPage(page, 'Tournaments');
+  await openTab(page, 'Tournaments');
 
   // The public pages from the app bar's menu, each closed again with back.
   for (const entry of ['Contact', 'Our Team', 'Terms & Conditions', 'Privacy Policy']) {
@@ -131,7 +119,8 @@ test('a new gamer registers, looks around, signs out, and a password is reset', 
   await signOut(page);
 
   // Someone else on the same phone: the demo owner.
-  await signIn(page, 'owner', DEMO_PASSWORD);
+  await signIn(page, 'owner', { goto: false });
+  await expectCurrentPage(page, 'Centers');
   await saveScreenshot('owner-signed-in');
   await signOut(page);
 
@@ -165,7 +154,8 @@ test('a new gamer registers, looks around, signs out, and a password is reset', 
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login to Vantelo' }).click();
   await expect(page.getByText('Incorrect username or password.')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, username, newPassword);
+  await signIn(page, username, { password: newPassword, goto: false });
+  await expectCurrentPage(page, 'Centers');
   await saveScreenshot('signed-in-after-reset');
 
   expect(pageErrors).toEqual([]);

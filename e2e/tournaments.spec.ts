@@ -3,21 +3,16 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_GAMER } from './demo_accounts';
+import { openTab, signIn } from './session';
 import { countdownDays, eatDay as day } from './seed_clock';
 
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const list = (page: Page) => page.getByTestId('tournament-list');
 const cards = (page: Page) => page.getByTestId('tournament-card');
 const title = (page: Page) => list(page).getByRole('heading', { level: 2 });
 const card = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('heading', { name }) });
 
 async function openTournaments(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await signIn(page, 'gamer', { tab: 'Tournaments' });
   await expect(title(page)).toHaveText(/^Discover Tournaments \(\d+\)$/);
 }
 
@@ -116,7 +111,7 @@ test('a gamer browses the modes, filters, searches, picks dates, reacts and comm
   await expect(comments).toHaveText('2');
 
   await page.reload();
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await openTab(page, 'Tournaments');
   await page.getByRole('textbox', { name: 'Search all tournaments or games' }).fill('tekken');
   const reloaded = card(page, 'Kariakoo Tekken 8 Showdown');
   await expect(reloaded.getByRole('button', { name: 'Love' })).toHaveAttribute('aria-pressed', 'true');
@@ -160,12 +155,9 @@ test('a long list loads as it scrolls, draws only the cards near the screen and 
 
   // Another page and back: the list is where it was, and nothing is reloaded.
   const top = await scroller.evaluate((el) => el.scrollTop);
-  // As a user would, wait for the Centers page to arrive before going back: a tap on the
-  // page still shown does nothing while the pager is on its way.
-  await bottomBar(page).getByRole('button', { name: 'Centers' }).click();
-  await expect(bottomBar(page).getByRole('button', { name: 'Centers' })).toHaveClass(/Mui-selected/);
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
-  await expect(bottomBar(page).getByRole('button', { name: 'Tournaments' })).toHaveClass(/Mui-selected/);
+  // As a user would, wait for the Centers page to arrive before going back.
+  await openTab(page, 'Centers');
+  await openTab(page, 'Tournaments');
   await expect(page.getByRole('heading', { name: 'Fortnite Weekly #50' })).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
   expect(pageRequests).toEqual(['2']);
@@ -183,11 +175,7 @@ test('a failed first page offers "Try Again"; a failed later page keeps the card
   expect((await fail('/tournaments/?page=1&page_size=20&mode=discover')).ok()).toBe(true);
   expect((await fail('/tournaments/?page=2&page_size=20&mode=discover')).ok()).toBe(true);
 
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_GAMER.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_GAMER.password);
-  await page.getByRole('button', { name: 'Login to Vantelo' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Tournaments' }).click();
+  await signIn(page, 'gamer', { tab: 'Tournaments' });
   await expect(page.getByText('Could not load tournaments')).toBeVisible();
   await saveScreenshot('first page failed');
   await page.getByRole('button', { name: 'Try Again' }).click();

@@ -16,7 +16,14 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { OverlayIdContext, overlays, type CloseOverlay, type Entry } from './overlays';
+import { useReducedMotion } from './reduced_motion';
 import { snackBars } from './snack_bar';
+
+/**
+ * An overlay on its way out (its backdrop fading, its sheet sliding down) lets taps through to
+ * what is now in front: a page opened as it closes takes a tap at once.
+ */
+const LEAVING = { pointerEvents: 'none' } as const;
 
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot);
@@ -86,9 +93,13 @@ function DialogOverlay({
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   useNamedByHeading(paperRef, entry.open && mounted);
+  const reduceMotion = useReducedMotion();
+  const sx = dialogProps?.sx;
   return (
     <Dialog
       {...dialogProps}
+      sx={[entry.open ? null : LEAVING, ...(Array.isArray(sx) ? sx : [sx])]}
+      transitionDuration={reduceMotion ? 0 : dialogProps?.transitionDuration}
       open={entry.open}
       onClose={() => {
         if (overlays.mayDismiss(entry)) close(undefined);
@@ -161,12 +172,14 @@ function SheetOverlay({
 
   const topInset = useSafeArea ? ' - env(safe-area-inset-top, 0px)' : '';
   const maxHeight = scrollControlled || sized ? `calc(100%${topInset})` : `calc(100% * 9 / 16)`;
+  const reduceMotion = useReducedMotion();
 
   return (
     <Drawer
       anchor="bottom"
       // On the dialogs' layer, so a sheet opened over a dialog (a picker over a form) is on top.
-      sx={{ zIndex: 'modal' }}
+      sx={{ zIndex: 'modal', ...(entry.open ? null : LEAVING) }}
+      transitionDuration={reduceMotion ? 0 : undefined}
       open={entry.open}
       onClose={() => {
         if (dismissible()) close(undefined);

@@ -27,3 +27,4 @@ export type {
   RouteResult,
 } from './route_registry';
 export { loadPagesAhead, usePagesAhead } from './pages_ahead';
+export { prefersReducedMotion, useReducedMotion } from './reduced_motion';

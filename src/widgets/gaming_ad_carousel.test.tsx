@@ -41,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -93,6 +94,21 @@ describe('GamingAdCarousel', () => {
     // The dot moves once the page has slid in.
     expect([shownTitle(), litDot()]).toEqual(['B', 1]);
     await advance(550);
+    expect([shownTitle(), litDot()]).toEqual(['C', 2]);
+  });
+
+  it('stands still while less motion is asked for, and moves on again once it is not', async () => {
+    let reduce = true;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    await mount('', [advert(1, 'A'), advert(2, 'B'), advert(3, 'C')]);
+    await advance(11_000);
+    expect([shownTitle(), litDot()]).toEqual(['B', 1]);
+    reduce = false;
+    await advance(5_000);
     expect([shownTitle(), litDot()]).toEqual(['C', 2]);
   });
 

@@ -14,7 +14,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { ApiService } from '../api_service';
 import { adCountdown } from '../format/ad_countdown';
 import { AdvertisementModel } from '../models/advertisement_model';
-import { useNavigator, useNewestAnswer } from '../navigation';
+import { prefersReducedMotion, useNavigator, useNewestAnswer } from '../navigation';
 import { AppColors } from '../theme/app_theme';
 import { carouselTitle, FIRST_PAGE, interleaveWeightedAds, slotOf } from './ad_carousel_rules';
 import { EndlessPager, type EndlessPagerHandle } from './endless_pager';
@@ -205,10 +205,11 @@ export function GamingAdCarousel({ location }: { location: string }) {
     setPage(FIRST_PAGE);
   }
 
-  // One rhythm for the strip's life: a swipe does not restart it, a new location neither.
+  // One rhythm for the strip's life: a swipe does not restart it, a new location neither. With
+  // less motion asked for, the strip stays where the user put it.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (slotCount.current >= 2) pager.current?.next(ADVANCE_MS);
+      if (slotCount.current >= 2 && !prefersReducedMotion()) pager.current?.next(ADVANCE_MS);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
   }, []);

@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setLifecycleForTests(null);
   uninstallFakeService();
 });
@@ -173,5 +174,18 @@ describe('VisitorNavigationScreen pages', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     await advance(400);
     expect(unreadReads() - before).toBe(4);
+  });
+
+  it('with less motion asked for, a tap lands on its page at once', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('prefers-reduced-motion: reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    await advance(0);
+    expect(screen.getByTestId('page-indicator').style.left).toContain(' 4 * (20%)');
+    expect(screen.getByRole('button', { name: 'Profile' })).toHaveClass('Mui-selected');
   });
 });

@@ -20,7 +20,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { ApiService } from '../../api_service';
-import { useNewestAnswer, usePagesAhead, useSnackBarInset } from '../../navigation';
+import { prefersReducedMotion, useNewestAnswer, usePagesAhead, useSnackBarInset } from '../../navigation';
 import { lifecycle } from '../../platform/lifecycle';
 import { AppColors } from '../../theme/app_theme';
 import { badgeText } from '../../widgets/badge_text';
@@ -222,6 +222,10 @@ export function VisitorNavigationScreen({ onLogout }: { onLogout: () => void | P
       stopAnimation();
       const from = el.scrollLeft;
       const to = target * el.clientWidth;
+      if (prefersReducedMotion()) {
+        el.scrollLeft = to;
+        return;
+      }
       // Snapping would catch every intermediate frame; it comes back once the move ends.
       el.style.scrollSnapType = 'none';
       let start: number | null = null;
