@@ -90,7 +90,7 @@ test('the bottom sheets are named and read well', async ({ page }) => {
   await loaded(page);
   await topPage(page)
     .getByTestId('tournament-card')
-    .getByRole('button', { name: 'Comments' })
+    .getByRole('button', { name: /^Comments \d+$/ })
     .first()
     .click();
   await check(await page.getByRole('dialog').getByRole('heading').first().innerText());

@@ -53,9 +53,9 @@ test.describe('with the device position', () => {
       ['1', null, null],
       ['1', '-6.8', '39.28'],
     ]);
-    await expect(page.getByRole('button', { name: /^Gamers: \d+ gamers$/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Centers: 55 centers' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Tournament: \d+ tournaments$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Gamers \d+ gamers$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Centers 55 centers' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Tournament \d+ tournaments$/ })).toBeVisible();
     await expect(page.getByTestId('center-preview')).toHaveCount(6);
     await page.waitForTimeout(2_300); // the strip's one slide to its second card
     await saveScreenshot('nearby');
@@ -113,10 +113,10 @@ test('without the position, a gamer sees no distances, opens the community pages
   await expect(cards(page).first()).toContainText('● Open');
   await expect(page.getByText(/km from you/)).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^Tournament:/ }).click();
+  await page.getByRole('button', { name: /^Tournament / }).click();
   await expect(page.getByRole('heading', { level: 2, name: /^Discover Tournaments/ })).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: /^Gamers:/ }).click();
+  await page.getByRole('button', { name: /^Gamers / }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Gamers' })).toBeVisible();
   await page.goBack();
   await cards(page).first().getByRole('button', { name: 'View Center' }).click();

@@ -143,7 +143,7 @@ test('rankings narrowed to a region open a profile whose Message opens the room'
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await signIn(page, 'gamer');
-  await page.getByRole('button', { name: /^Gamers:/ }).click();
+  await page.getByRole('button', { name: /^Gamers / }).click();
   await expect(topPage(page).getByRole('heading', { level: 1, name: 'Gamers' })).toBeVisible();
   const ranked = topPage(page).getByRole('list', { name: 'Ranked gamers' });
   await expect(ranked.getByRole('listitem')).toHaveCount(12);

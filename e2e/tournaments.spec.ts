@@ -90,14 +90,14 @@ test('a gamer browses the modes, filters, searches, picks dates, reacts and comm
   await saveScreenshot('search');
 
   // Love it, at once; the service's answer stays after a reload of the page.
-  const love = tekken.getByRole('button', { name: 'Love' });
+  const love = tekken.getByRole('button', { name: /^Love \d+$/ });
   await expect(love).toHaveText('1');
   await love.click();
   await expect(love).toHaveAttribute('aria-pressed', 'true');
   await expect(love).toHaveText('2');
 
   // Comment: the sheet lists the comments; a new one is added and counted on the card.
-  const comments = tekken.getByRole('button', { name: 'Comments' });
+  const comments = tekken.getByRole('button', { name: /^Comments \d+$/ });
   await expect(comments).toHaveText('1');
   await comments.click();
   const sheet = page.getByRole('presentation').filter({ hasText: 'Comments • Kariakoo Tekken 8 Showdown' });
@@ -114,9 +114,9 @@ test('a gamer browses the modes, filters, searches, picks dates, reacts and comm
   await openTab(page, 'Tournaments');
   await page.getByRole('textbox', { name: 'Search all tournaments or games' }).fill('tekken');
   const reloaded = card(page, 'Kariakoo Tekken 8 Showdown');
-  await expect(reloaded.getByRole('button', { name: 'Love' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(reloaded.getByRole('button', { name: 'Love' })).toHaveText('2');
-  await expect(reloaded.getByRole('button', { name: 'Comments' })).toHaveText('2');
+  await expect(reloaded.getByRole('button', { name: /^Love \d+$/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(reloaded.getByRole('button', { name: /^Love \d+$/ })).toHaveText('2');
+  await expect(reloaded.getByRole('button', { name: /^Comments \d+$/ })).toHaveText('2');
 
   // The rankings button opens the rankings page.
   await page.getByRole('button', { name: 'Player rankings' }).click();

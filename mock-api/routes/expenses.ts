@@ -3,7 +3,7 @@
 
 import { currentUser, requireUser } from '../auth';
 import type { ApiRouter, AreaContext } from '../context';
-import { fail, fieldError, idParam, notFound, readForm, readJson, text, type Json } from '../http';
+import { decimal, fail, fieldError, idParam, notFound, readForm, readJson, text, type Json } from '../http';
 import { notify } from '../notify';
 import type { Center, Row, Store, User } from '../store';
 import {
@@ -16,7 +16,6 @@ import {
 import {
   EVERY_ROLE,
   MANAGERS,
-  amountField,
   bodyCenter,
   isManager,
   isoField,
@@ -55,6 +54,27 @@ export interface ExpenseRequest extends Row {
 
 const CATEGORY_VALUES = EXPENSE_CATEGORIES.map(([value]) => value);
 const MAX_PROOF_BYTES = 8 * 1024 * 1024;
+const MAX_DESCRIPTION = 200;
+const MAX_NOTES = 500;
+const MAX_AMOUNT = 50_000_000;
+
+/** An expense amount: at least 1 TZS, cents allowed. */
+function expenseAmount(body: Json): number {
+  const value = decimal(body.amount);
+  if (!Number.isFinite(value)) fieldError('amount', 'A valid number is required.');
+  if (Math.abs(Math.round(value * 100) - value * 100) > 1e-6) {
+    fieldError('amount', 'Ensure that there are no more than 2 decimal places.');
+  }
+  if (value < 1) fieldError('amount', 'Ensure this value is greater than or equal to 1.');
+  if (value > MAX_AMOUNT) fieldError('amount', `Ensure this value is less than or equal to ${MAX_AMOUNT}.`);
+  return value;
+}
+
+function limited(body: Json, key: string, max: number): string {
+  const value = text(body[key]).trim();
+  if (value.length > max) fieldError(key, `Ensure this field has no more than ${max} characters.`);
+  return value;
+}
 
 export function policyOf(store: Store, centerId: number): ExpensePolicy {
   return (
@@ -83,6 +103,7 @@ function requestRecord(store: Store, r: ExpenseRequest): Json {
     amount: r.amount,
     description: r.description,
     notes: r.notes,
+    occurred_at: r.occurred_at,
     requested_by: r.requested_by,
     requested_by_name: userName(store.user(r.requested_by)),
     created_at: r.created_at,
@@ -282,10 +303,10 @@ export function expenseRoutes(api: ApiRouter, { store, media }: AreaContext): vo
     if ((kind === 'rent') !== (category === 'rent')) {
       fieldError('kind', 'Rent is recorded with the rent category, and only rent as "rent".');
     }
-    const amount = amountField(body, 'amount', { min: 1, max: 50_000_000 });
-    const description = text(body.description).trim();
+    const amount = expenseAmount(body);
+    const description = limited(body, 'description', MAX_DESCRIPTION);
     if (!description) fieldError('description', 'This field may not be blank.');
-    const notes = text(body.notes).trim();
+    const notes = limited(body, 'notes', MAX_NOTES);
     const occurredAt = isoField(body, 'occurred_at') ?? nowIso();
     const fields = { kind: kind as 'expense' | 'rent', category, amount, description, notes, occurredAt };
 

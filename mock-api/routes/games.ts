@@ -105,7 +105,7 @@ function stationFields(body: Json, partial: boolean): Partial<Station> {
     fields.game_type = type;
   }
   if (has('hourly_rate'))
-    fields.hourly_rate = number(body, 'hourly_rate', { min: 1, max: 1_000_000, whole: false });
+    fields.hourly_rate = number(body, 'hourly_rate', { min: 0.01, max: 1_000_000, whole: false });
   if (has('status')) {
     const status = text(body.status).trim() || 'available';
     if (!(STATION_STATUSES as readonly string[]).includes(status))

@@ -7,24 +7,35 @@ export const expenseOps = {
     return records(await this._list(`/expense-requests/?center=${idSeg(centerId)}`));
   },
 
-  async approveExpenseRequest(this: ApiCore, requestId: Id): Promise<JsonMap> {
-    return this._post(`/expense-requests/${idSeg(requestId)}/approve/`, {});
+  async approveExpenseRequest(this: ApiCore, requestId: Id, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post(`/expense-requests/${idSeg(requestId)}/approve/`, {}, idempotencyKey);
   },
 
-  async rejectExpenseRequest(this: ApiCore, requestId: Id, reason: string): Promise<JsonMap> {
-    return this._post(`/expense-requests/${idSeg(requestId)}/reject/`, { reason });
+  async rejectExpenseRequest(
+    this: ApiCore,
+    requestId: Id,
+    reason: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(`/expense-requests/${idSeg(requestId)}/reject/`, { reason }, idempotencyKey);
   },
 
   async expensePolicy(this: ApiCore, centerId: Id): Promise<JsonMap> {
     return this._map(`/expense-policy/?center=${idSeg(centerId)}`);
   },
 
-  async updateExpensePolicy(this: ApiCore, centerId: Id, requiredCategories: string[]): Promise<JsonMap> {
+  async updateExpensePolicy(
+    this: ApiCore,
+    centerId: Id,
+    requiredCategories: string[],
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
     const center = idSeg(centerId);
-    return this._put(`/expense-policy/?center=${center}`, {
-      center: Number(center),
-      required_categories: requiredCategories,
-    });
+    return this._put(
+      `/expense-policy/?center=${center}`,
+      { center: Number(center), required_categories: requiredCategories },
+      idempotencyKey,
+    );
   },
 
   async centerTransactions(
@@ -37,8 +48,8 @@ export const expenseOps = {
     return records(await this._list(path));
   },
 
-  async createCenterExpense(this: ApiCore, expense: JsonMap): Promise<JsonMap> {
-    return this._post('/transactions/', expense);
+  async createCenterExpense(this: ApiCore, expense: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/transactions/', expense, idempotencyKey);
   },
 
   /** A day's (or the period's) report; without a date, up to today on the device's calendar. */

@@ -7,19 +7,26 @@ export const letsPlayOps = {
     return records(await this._list('/friendly-sessions/?status='));
   },
 
-  async inviteFriendlySession(this: ApiCore, invitation: JsonMap): Promise<JsonMap> {
-    return this._post('/friendly-sessions/invite/', invitation);
+  async inviteFriendlySession(this: ApiCore, invitation: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/friendly-sessions/invite/', invitation, idempotencyKey);
   },
 
   async respondFriendlySession(this: ApiCore, sessionId: Id, action: string): Promise<JsonMap> {
     return this._post(`/friendly-sessions/${idSeg(sessionId)}/respond/`, { action });
   },
 
-  async nextFriendlyMatch(this: ApiCore, sessionId: Id, first: string, second: string): Promise<JsonMap> {
-    return this._post(`/friendly-sessions/${idSeg(sessionId)}/next-match/`, {
-      player1_username: first,
-      player2_username: second,
-    });
+  async nextFriendlyMatch(
+    this: ApiCore,
+    sessionId: Id,
+    first: string,
+    second: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(
+      `/friendly-sessions/${idSeg(sessionId)}/next-match/`,
+      { player1_username: first, player2_username: second },
+      idempotencyKey,
+    );
   },
 
   async submitFriendlyFirstHalf(
@@ -27,11 +34,13 @@ export const letsPlayOps = {
     matchId: Id,
     challengerScore: number,
     opponentScore: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
-    return this._post(`/friendly-matches/${idSeg(matchId)}/first-half/`, {
-      challenger_score: challengerScore,
-      opponent_score: opponentScore,
-    });
+    return this._post(
+      `/friendly-matches/${idSeg(matchId)}/first-half/`,
+      { challenger_score: challengerScore, opponent_score: opponentScore },
+      idempotencyKey,
+    );
   },
 
   async submitFriendlyFinal(
@@ -39,19 +48,21 @@ export const letsPlayOps = {
     matchId: Id,
     challengerScore: number,
     opponentScore: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
-    return this._post(`/friendly-matches/${idSeg(matchId)}/final/`, {
-      challenger_score: challengerScore,
-      opponent_score: opponentScore,
-    });
+    return this._post(
+      `/friendly-matches/${idSeg(matchId)}/final/`,
+      { challenger_score: challengerScore, opponent_score: opponentScore },
+      idempotencyKey,
+    );
   },
 
   async closeFriendlySession(this: ApiCore, sessionId: Id): Promise<JsonMap> {
     return this._post(`/friendly-sessions/${idSeg(sessionId)}/close/`, {});
   },
 
-  async restartFriendlySession(this: ApiCore, sessionId: Id): Promise<JsonMap> {
-    return this._post(`/friendly-sessions/${idSeg(sessionId)}/restart/`, {});
+  async restartFriendlySession(this: ApiCore, sessionId: Id, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post(`/friendly-sessions/${idSeg(sessionId)}/restart/`, {}, idempotencyKey);
   },
 
   async friendlySessionShare(this: ApiCore, sessionId: Id): Promise<JsonMap> {

@@ -699,6 +699,10 @@ describe('saving a match result', () => {
       `GET ${check}`,
     ]);
     expect(sent[2]!.body).toBe(sent[0]!.body);
+    // One intent: the second post carries the first one's key, so the service saves once.
+    const key = sent[0]!.headers.get('Idempotency-Key');
+    expect(key).toBeTruthy();
+    expect(sent[2]!.headers.get('Idempotency-Key')).toBe(key);
   });
 });
 

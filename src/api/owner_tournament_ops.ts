@@ -1,5 +1,6 @@
 import { ApiCore, type JsonMap } from './api_core';
 import { ApiException } from './api_exception';
+import { newIntentKey } from './intent_key';
 import { idSeg } from './paths';
 import { isJsonMap, readIntOrNull } from '../models/read';
 import { delay, records, type Id } from './op_support';
@@ -55,12 +56,21 @@ export const ownerTournamentOps = {
     return this._map(ownerTournamentPath(tournamentId));
   },
 
-  async activateTournament(this: ApiCore, tournamentId: Id, provider: string): Promise<JsonMap> {
-    return this._post(`${ownerTournamentPath(tournamentId)}activate/`, { provider });
+  async activateTournament(
+    this: ApiCore,
+    tournamentId: Id,
+    provider: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(`${ownerTournamentPath(tournamentId)}activate/`, { provider }, idempotencyKey);
   },
 
-  async generateTournamentFixtures(this: ApiCore, tournamentId: Id): Promise<JsonMap> {
-    return this._post(`${ownerTournamentPath(tournamentId)}generate-fixtures/`, {});
+  async generateTournamentFixtures(
+    this: ApiCore,
+    tournamentId: Id,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(`${ownerTournamentPath(tournamentId)}generate-fixtures/`, {}, idempotencyKey);
   },
 
   /**
@@ -68,6 +78,7 @@ export const ownerTournamentOps = {
    * failed, so every failure is checked against the service's record first; a refusal by the
    * service is final, a lost connection earns one more post 900 ms later. When neither post
    * got an answer the owner is told to confirm on the tournament, since the score may be saved.
+   * Both posts carry one key, so the second can never save the score twice.
    */
   async updateTournamentMatchResult(
     this: ApiCore,
@@ -75,12 +86,17 @@ export const ownerTournamentOps = {
     matchId: number,
     score1: number,
     score2: number,
+    idempotencyKey: string = newIntentKey(),
   ): Promise<JsonMap> {
     const path = `${ownerTournamentPath(tournamentId)}match-result/`;
     const body = { match_id: matchId, score1, score2 };
     for (let attempt = 1; attempt <= 2; attempt++) {
       try {
-        const response = await this._request('POST', path, { data: body, timeout: MATCH_RESULT_TIMEOUT_MS });
+        const response = await this._request('POST', path, {
+          data: body,
+          timeout: MATCH_RESULT_TIMEOUT_MS,
+          idempotencyKey,
+        });
         if (response.status < 400) return this._decodeMap(response);
         const saved = await verifiedMatchResult(this, tournamentId, matchId, score1, score2);
         if (saved) return saved;

@@ -8,12 +8,13 @@ export const paymentOps = {
     this: ApiCore,
     purpose: string,
     { amount = null, resourceId = null }: { amount?: number | null; resourceId?: number | null } = {},
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = { purpose };
     if (resourceId !== null) body['resource_id'] = resourceId;
     if (amount !== null) body['amount'] = amount;
     body['country'] = 'TZ';
-    return this._post('/finance/payments/start/', body);
+    return this._post('/finance/payments/start/', body, idempotencyKey);
   },
 
   async financePaymentStatus(this: ApiCore, reference: string): Promise<JsonMap> {
@@ -29,11 +30,11 @@ export const paymentOps = {
     return records(await this._list('/finance/visitor-tickets/'));
   },
 
-  async createPaymentQr(this: ApiCore, request: JsonMap): Promise<JsonMap> {
-    return this._post('/finance/qr/create/', request);
+  async createPaymentQr(this: ApiCore, request: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/finance/qr/create/', request, idempotencyKey);
   },
 
-  async payPaymentQr(this: ApiCore, token: string): Promise<JsonMap> {
-    return this._post('/finance/qr/pay/', { token });
+  async payPaymentQr(this: ApiCore, token: string, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/finance/qr/pay/', { token }, idempotencyKey);
   },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

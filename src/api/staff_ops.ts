@@ -3,15 +3,16 @@ import { formEncode, idSeg } from './paths';
 import { records, type Id } from './op_support';
 
 export const staffOps = {
-  async ownerStaff(this: ApiCore): Promise<JsonMap[]> {
-    const center = ApiCore.selectedCenterId;
+  /** The selected centre's staff, or `centerId`'s when given. */
+  async ownerStaff(this: ApiCore, { centerId }: { centerId?: Id } = {}): Promise<JsonMap[]> {
+    const center = centerId ?? ApiCore.selectedCenterId;
     return records(
       await this._list(center === null ? '/owner/staff/' : `/owner/staff/?center=${idSeg(center)}`),
     );
   },
 
-  async inviteOwnerStaff(this: ApiCore, assignment: JsonMap): Promise<JsonMap> {
-    return this._post('/owner/staff/', assignment);
+  async inviteOwnerStaff(this: ApiCore, assignment: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/owner/staff/', assignment, idempotencyKey);
   },
 
   async updateOwnerStaff(this: ApiCore, staffId: Id, changes: JsonMap): Promise<JsonMap> {

@@ -11,12 +11,17 @@ export const stationOps = {
     return records(await this._list(`/owner/stations/?center=${idSeg(centerId)}`));
   },
 
-  async createOwnerStation(this: ApiCore, station: JsonMap): Promise<JsonMap> {
-    return this._post('/owner/stations/', station);
+  async createOwnerStation(this: ApiCore, station: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/owner/stations/', station, idempotencyKey);
   },
 
-  async updateOwnerStation(this: ApiCore, stationId: Id, station: JsonMap): Promise<JsonMap> {
-    return this._patch(`/owner/stations/${idSeg(stationId)}/`, station);
+  async updateOwnerStation(
+    this: ApiCore,
+    stationId: Id,
+    station: JsonMap,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._patch(`/owner/stations/${idSeg(stationId)}/`, station, idempotencyKey);
   },
 
   async deleteOwnerStation(this: ApiCore, stationId: Id): Promise<void> {
@@ -33,19 +38,19 @@ export const stationOps = {
     return records(await this._list('/game-catalog/'));
   },
 
-  async createGame(this: ApiCore, game: JsonMap): Promise<JsonMap> {
-    return this._post('/games/', game);
+  async createGame(this: ApiCore, game: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/games/', game, idempotencyKey);
   },
 
-  async updateGame(this: ApiCore, gameId: Id, changes: JsonMap): Promise<JsonMap> {
-    return this._patch(`/games/${idSeg(gameId)}/`, changes);
+  async updateGame(this: ApiCore, gameId: Id, changes: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._patch(`/games/${idSeg(gameId)}/`, changes, idempotencyKey);
   },
 
   async deleteGame(this: ApiCore, gameId: Id): Promise<void> {
     await this._delete(`/games/${idSeg(gameId)}/`);
   },
 
-  async recordGamePlay(this: ApiCore, play: JsonMap): Promise<JsonMap> {
-    return this._post('/game-plays/', play);
+  async recordGamePlay(this: ApiCore, play: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/game-plays/', play, idempotencyKey);
   },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

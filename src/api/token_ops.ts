@@ -11,8 +11,8 @@ export const tokenOps = {
     return records(await this._list('/finance/tokens/campaigns/'));
   },
 
-  async createTokenCampaign(this: ApiCore, campaign: JsonMap): Promise<JsonMap> {
-    return this._post('/finance/tokens/campaigns/', campaign);
+  async createTokenCampaign(this: ApiCore, campaign: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post('/finance/tokens/campaigns/', campaign, idempotencyKey);
   },
 
   async awardTokens(
@@ -20,9 +20,10 @@ export const tokenOps = {
     campaignId: Id,
     username: string,
     tokens: number | null = null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body: JsonMap = { username };
     if (tokens !== null) body['tokens'] = tokens;
-    return this._post(`/finance/tokens/campaigns/${idSeg(campaignId)}/award/`, body);
+    return this._post(`/finance/tokens/campaigns/${idSeg(campaignId)}/award/`, body, idempotencyKey);
   },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

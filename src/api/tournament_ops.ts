@@ -58,9 +58,9 @@ export const tournamentOps = {
     return records(await this._list(`/tournaments/${idSeg(id)}/comments/`));
   },
 
-  async commentOnTournament(this: ApiCore, id: Id, text: string): Promise<JsonMap> {
+  async commentOnTournament(this: ApiCore, id: Id, text: string, idempotencyKey?: string): Promise<JsonMap> {
     await this._requireSession('Please login to comment.');
-    return this._post(`/tournaments/${idSeg(id)}/comments/`, { body: text.trim() });
+    return this._post(`/tournaments/${idSeg(id)}/comments/`, { body: text.trim() }, idempotencyKey);
   },
 
   async reactToTournament(this: ApiCore, id: Id, reaction: string): Promise<JsonMap> {
@@ -73,16 +73,23 @@ export const tournamentOps = {
     id: Id,
     sponsorCenterId: number | null,
     gamerTag: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Please login before joining a tournament.');
-    return this._post(`/tournaments/${idSeg(id)}/register/`, {
-      gamer_tag: gamerTag,
-      sponsor_center_id: sponsorCenterId,
-    });
+    return this._post(
+      `/tournaments/${idSeg(id)}/register/`,
+      { gamer_tag: gamerTag, sponsor_center_id: sponsorCenterId },
+      idempotencyKey,
+    );
   },
 
-  async payTournamentRegistration(this: ApiCore, registrationId: Id, provider: string): Promise<JsonMap> {
+  async payTournamentRegistration(
+    this: ApiCore,
+    registrationId: Id,
+    provider: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
     await this._requireSession('Please login first.');
-    return this._post(`/registrations/${idSeg(registrationId)}/pay/`, { provider });
+    return this._post(`/registrations/${idSeg(registrationId)}/pay/`, { provider }, idempotencyKey);
   },
 } satisfies Record<string, (this: ApiCore, ...args: never[]) => unknown>;

@@ -162,6 +162,7 @@ export const uploadOps = {
     bytes: Uint8Array,
     fileName: string,
     notes: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     return this._multipartRequest(
       'POST',
@@ -169,6 +170,7 @@ export const uploadOps = {
       { proof_notes: notes },
       { proof: fileName },
       { proof: bytes },
+      idempotencyKey,
     );
   },
 
@@ -179,12 +181,13 @@ export const uploadOps = {
     coverFileName: string | null,
     logoBytes: Uint8Array | null,
     logoFileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([
       ['logo', logoBytes, logoFileName],
       ['cover_image', coverBytes, coverFileName],
     ]);
-    return this._multipartRequest('POST', '/owner/centers/', form, fileNames, files);
+    return this._multipartRequest('POST', '/owner/centers/', form, fileNames, files, idempotencyKey);
   },
 
   async updateOwnerCenterWithImages(
@@ -195,12 +198,20 @@ export const uploadOps = {
     coverFileName: string | null,
     logoBytes: Uint8Array | null,
     logoFileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([
       ['logo', logoBytes, logoFileName],
       ['cover_image', coverBytes, coverFileName],
     ]);
-    return this._multipartRequest('PATCH', `/owner/centers/${idSeg(centerId)}/`, form, fileNames, files);
+    return this._multipartRequest(
+      'PATCH',
+      `/owner/centers/${idSeg(centerId)}/`,
+      form,
+      fileNames,
+      files,
+      idempotencyKey,
+    );
   },
 
   async createOwnerTournamentWithImage(
@@ -208,9 +219,10 @@ export const uploadOps = {
     form: Record<string, unknown>,
     bytes: Uint8Array | null,
     fileName: string | null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const { fileNames, files } = pictures([['image', bytes, fileName]]);
-    return this._multipartRequest('POST', '/owner/tournaments/', form, fileNames, files);
+    return this._multipartRequest('POST', '/owner/tournaments/', form, fileNames, files, idempotencyKey);
   },
 
   async updateOwnerTournamentWithImage(

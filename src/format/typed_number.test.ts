@@ -58,3 +58,45 @@ describe('readTypedAmount', () => {
     expect(readTypedAmount(text)).toBeNull();
   });
 });
+
+describe('forms a field may take', () => {
+  const both = { spaceGroups: true, leadingPoint: true };
+
+  it.each<[string, number]>([
+    ['12 500', 12_500],
+    ['1 500.50', 1500.5],
+    ['12\u00A0500', 12_500],
+    ['1\u202F000\u202F000', 1_000_000],
+    ['12,500', 12_500],
+    ['1500.50', 1500.5],
+    ['.5', 0.5],
+    [' .25 ', 0.25],
+  ])('reads %j as %d', (text, expected) => {
+    expect(readTypedAmount(text, both)).toBe(expected);
+  });
+
+  it.each([
+    '12  500',
+    '1 25',
+    '12 50',
+    '12,500 000',
+    '12 500,000',
+
+    '.',
+    '.5.',
+    '1e3',
+    '0x10',
+    '.1e1',
+    '-.5',
+    '150.',
+  ])('still refuses %j', (text) => {
+    expect(readTypedAmount(text, both)).toBeNull();
+  });
+
+  it('keeps each form to the fields that ask for it', () => {
+    expect(readTypedAmount('12 500')).toBeNull();
+    expect(readTypedAmount('.5')).toBeNull();
+    expect(readTypedWhole('12 500', { spaceGroups: true })).toBe(12_500);
+    expect(readTypedWhole('.5', both)).toBeNull();
+  });
+});

@@ -4,7 +4,17 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { CenterSettlementScreen } from './center_settlement_screen';
-import { bodyOf, clearSent, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
+import {
+  bodyOf,
+  clearSent,
+  mock,
+  sent,
+  signIn,
+  standIn,
+  startStandIn,
+  stopStandIn,
+} from '../../test/standin';
+import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 
 const ARENA = 1;
@@ -120,6 +130,55 @@ describe('owner view', () => {
     const posts = sent('POST', '/finance/centers/1/pay-rules/');
     expect(posts).toHaveLength(1);
     expect(bodyOf(posts[0])).toMatchObject({ payment_type: 'percent', percent: 100, fixed_amount: 0 });
+  });
+});
+
+describe('after a lost answer', () => {
+  it('tells a declaration done from the records, once, and never "Unable to connect"', async () => {
+    await open('cashier', false);
+    // The service stores the record; the answer never reaches the phone.
+    standIn.next('POST', /money-records\/$/, 'lose');
+    fireEvent.click(top().getByRole('button', { name: 'Declare money sent to owner' }));
+    await screen.findByText('Money sent to owner');
+    fill('Amount (TZS)', '12,000');
+    fill('Note (optional)', 'Lost drawer');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for confirmation' }));
+    expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
+    expect(await screen.findByText('Sent record created. Owner must confirm receipt.')).toBeInTheDocument();
+    expect(screen.queryByText(/Unable to connect/)).toBeNull();
+    await reloaded();
+    expect(top().getAllByText('Lost drawer')).toHaveLength(1);
+    expect(sent('POST', '/finance/centers/1/money-records/')).toHaveLength(1);
+  });
+
+  it('holds the dialog while it saves: Escape leaves it open and the page reloads only after', async () => {
+    await open('cashier', false);
+    const held = standIn.next('POST', /money-records\/$/, 'hold');
+    fireEvent.click(top().getByRole('button', { name: 'Declare money sent to owner' }));
+    await screen.findByText('Money sent to owner');
+    fill('Amount (TZS)', '5000');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for confirmation' }));
+    await held.reached;
+    const reads = sent('GET', /money-records\/$/).length;
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(sent('GET', /money-records\/$/)).toHaveLength(reads);
+    held.release();
+    expect(await screen.findByText('Sent record created. Owner must confirm receipt.')).toBeInTheDocument();
+    await reloaded();
+    expect(sent('GET', /money-records\/$/)).toHaveLength(reads + 1);
+  });
+
+  it('counts a rule payment made by the lost request as done, and records it once', async () => {
+    await open('owner', true);
+    standIn.next('POST', /create-payment\/$/, 'lose');
+    const rule = within(top().getByRole('list', { name: 'Pay rules' })).getAllByRole('listitem')[0]!;
+    fireEvent.click(within(rule).getByRole('button', { name: 'Create payment' }));
+    expect(await screen.findByText(/^Payment recorded\. .+ must confirm receipt\.$/)).toBeInTheDocument();
+    await reloaded();
+    const after = within(top().getByRole('list', { name: 'Pay rules' })).getAllByRole('listitem')[0]!;
+    expect(within(after).getByRole('button', { name: 'Payment already recorded' })).toBeDisabled();
+    expect(sent('POST', /create-payment/)).toHaveLength(1);
   });
 });
 

@@ -11,11 +11,12 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText, type JsonMap } from '../../models/read';
 import { BackAppBar } from '../../widgets/back_app_bar';
-import { useMessage, useMountedRef } from '../../navigation';
+import { useMessage, useMountedRef, usePopGuard } from '../../navigation';
 import { useNewestAnswer } from '../../navigation/newest_answer';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
+import { CHECKING_AFTER_LOST_ANSWER, IntentKeys, countMatching, sendOnce } from './components/money_outcome';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
 import {
   SELECTED_PART_SX,
@@ -27,8 +28,11 @@ import {
 import {
   NO_WORKERS,
   PERIODS,
+  recordFrom,
   recordId,
+  ruleFrom,
   ruleId,
+  rulePaid,
   rulesOf,
   workersOf,
   type Period,
@@ -113,15 +117,67 @@ export function CenterSettlementScreen({
   const message = useMessage();
   const { period, choosePeriod, view, load } = useCenterBooks(api, centerId);
   const { busy, run } = useOneAction();
+  const tell = useMessage({ dismissCurrent: true });
+  const [keys] = useState(() => new IntentKeys());
+  // A write under way: the page holds back until its answer (and its check, after a lost one).
+  const [saving, setSaving] = useState(false);
+  usePopGuard(!saving);
+
+  const books = view.status === 'ready' ? view.books : null;
+
+  /**
+   * Sends one write of the page under its intent's key; after a lost answer `isDone` reads the
+   * page's lists again. True once it is done; a failure has been told.
+   */
+  const save = async <T,>(
+    intent: string,
+    send: (key: string) => Promise<T>,
+    isDone: () => Promise<boolean>,
+  ): Promise<boolean> => {
+    setSaving(true);
+    try {
+      const outcome = await sendOnce({
+        keys,
+        intent,
+        send,
+        isDone,
+        onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+        shown: () => mounted.current,
+      });
+      if (outcome.status === 'failed') tell(failureText(outcome.error));
+      return outcome.status === 'answered' || outcome.status === 'confirmed';
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  /** A money record made from `sent` shows once more than the page showed before. */
+  const recordShows = (sent: JsonMap) => {
+    const match = recordFrom(sent);
+    const before = countMatching(books?.records ?? [], match);
+    return async () => countMatching(await api.centerMoneyRecords(centerId), match) > before;
+  };
+
+  const recordNow = (record: JsonMap, status: string) => async () => {
+    const id = recordId(record);
+    const rows = await api.centerMoneyRecords(centerId);
+    return rows.some((row) => recordId(row) === id && readText(field(row, 'status')) === status);
+  };
+
+  /** After a saved change: the reload, then its notice. */
+  const reloadThenTell = async (notice: string | null) => {
+    if (!mounted.current) return;
+    await load();
+    if (notice !== null) tell(notice);
+  };
 
   /** A change, the reload it calls for, then its notice; a failed request shows its text. */
   const act = (change: () => Promise<string | null | undefined>) =>
     void run(async () => {
       try {
         const notice = await change();
-        if (notice === undefined || !mounted.current) return;
-        await load();
-        if (notice !== null) message(notice);
+        if (notice === undefined) return;
+        await reloadThenTell(notice);
       } catch (error) {
         message(failureText(error));
       }
@@ -135,40 +191,56 @@ export function CenterSettlementScreen({
 
   const confirm = (record: JsonMap) =>
     act(async () => {
-      await api.confirmCenterMoneyRecord(idOf(recordId(record)));
-      return null;
+      const id = idOf(recordId(record));
+      const done = await save(
+        `confirm ${id}`,
+        (key) => api.confirmCenterMoneyRecord(id, key),
+        recordNow(record, 'confirmed'),
+      );
+      return done ? null : undefined;
     });
 
   const reject = (record: JsonMap) =>
     act(async () => {
       const id = idOf(recordId(record));
-      const reason = await rejectDialog();
-      if (reason === undefined || !mounted.current) return undefined;
-      await api.rejectCenterMoneyRecord(id, reason);
-      return null;
+      const reason = await rejectDialog((text) =>
+        save(
+          `reject ${id} ${text}`,
+          (key) => api.rejectCenterMoneyRecord(id, text, key),
+          recordNow(record, 'rejected'),
+        ),
+      );
+      return reason === undefined ? undefined : null;
+    });
+
+  /** A money record's dialog: saved while it stays open, then the reload and the notice. */
+  const recordDialog = (
+    open: (saveBody: (body: JsonMap) => Promise<boolean>) => Promise<JsonMap | undefined>,
+    notice: string,
+  ) =>
+    act(async () => {
+      const sent = await open((body) =>
+        save(
+          `record ${JSON.stringify(body)}`,
+          (key) => api.createCenterMoneyRecord(centerId, body, key),
+          recordShows(body),
+        ),
+      );
+      return sent === undefined ? undefined : notice;
     });
 
   const sendToOwner = () =>
-    act(async () => {
-      const body = await sentToOwnerDialog();
-      if (body === undefined || !mounted.current) return undefined;
-      await api.createCenterMoneyRecord(centerId, body);
-      return 'Sent record created. Owner must confirm receipt.';
-    });
+    recordDialog(sentToOwnerDialog, 'Sent record created. Owner must confirm receipt.');
 
-  const workers = view.status === 'ready' ? workersOf(view.books.payRules) : [];
+  const workers = books ? workersOf(books.payRules) : [];
 
-  const payStaff = () =>
-    act(async () => {
-      if (workers.length === 0) {
-        message(NO_WORKERS);
-        return undefined;
-      }
-      const body = await staffPaymentDialog(workers);
-      if (body === undefined || !mounted.current) return undefined;
-      await api.createCenterMoneyRecord(centerId, body);
-      return 'Payment recorded. Recipient must confirm receipt.';
-    });
+  const payStaff = () => {
+    if (workers.length === 0) return message(NO_WORKERS);
+    recordDialog(
+      (saveBody) => staffPaymentDialog(workers, saveBody),
+      'Payment recorded. Recipient must confirm receipt.',
+    );
+  };
 
   const newRule = () =>
     act(async () => {
@@ -176,16 +248,29 @@ export function CenterSettlementScreen({
         message(NO_WORKERS);
         return undefined;
       }
-      const body = await payRuleDialog(workers);
-      if (body === undefined || !mounted.current) return undefined;
-      await api.saveStaffPayRule(centerId, body);
-      return 'Payment rule saved.';
+      const sent = await payRuleDialog(workers, (body) => {
+        const match = ruleFrom(body);
+        const had = countMatching(books ? rulesOf(books.payRules) : [], match);
+        return save(
+          `rule ${JSON.stringify(body)}`,
+          (key) => api.saveStaffPayRule(centerId, body, key),
+          async () => countMatching(rulesOf(await api.staffPayRules(centerId)), match) > had,
+        );
+      });
+      return sent === undefined ? undefined : 'Payment rule saved.';
     });
 
   const createRulePayment = (rule: JsonMap) =>
     act(async () => {
-      await api.createStaffRulePayment(idOf(ruleId(rule)));
-      return `Payment recorded. ${readText(field(rule, 'worker_name'))} must confirm receipt.`;
+      const id = idOf(ruleId(rule));
+      const done = await save(
+        `rule payment ${id}`,
+        (key) => api.createStaffRulePayment(id, key),
+        async () => rulesOf(await api.staffPayRules(centerId)).some((r) => ruleId(r) === id && rulePaid(r)),
+      );
+      return done
+        ? `Payment recorded. ${readText(field(rule, 'worker_name'))} must confirm receipt.`
+        : undefined;
     });
 
   const disableRule = (rule: JsonMap) =>

@@ -6,7 +6,8 @@ import { FakeQrScanner, setQrScannerForTests } from '../../platform/qr_scanner';
 import { WalletScreen } from '../profile/wallet_screen';
 import { paymentToken } from './components/qr_rules';
 import { QrMode, QrPaymentScreen } from './qr_payment_screen';
-import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
+import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
+import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 
 beforeEach(startStandIn);
@@ -182,6 +183,35 @@ describe('the wallet after a paid scan', () => {
       fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
       expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
+    } finally {
+      setQrScannerForTests(null);
+    }
+  });
+
+  it('after a lost answer finds the payment in the history: one success, one reload, no refusal', async () => {
+    const camera = new FakeQrScanner();
+    setQrScannerForTests(camera);
+    try {
+      await signIn('gamer');
+      void openPage(<WalletScreen />);
+      expect(await top().findByText('TZS 85,000')).toBeInTheDocument();
+      fireEvent.click(top().getByRole('button', { name: 'Scan' }));
+      await waitFor(() => expect(camera.scanning).toBe(true));
+      await waitFor(() => expect(sent('GET', '/finance/wallet/transactions/')).toHaveLength(2));
+      // The service takes the money; the answer never reaches the phone.
+      standIn.next('POST', /^\/finance\/qr\/pay\/$/, 'lose');
+      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+      expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
+      expect(await screen.findByText('Game payment successful')).toBeInTheDocument();
+      expect(screen.getByText('Amount: TZS 3,000')).toBeInTheDocument();
+      // The code still in view is not paid again while the dialog shows.
+      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
+      expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
+      expect(sent('POST', '/finance/qr/pay/')).toHaveLength(1);
+      expect(sent('GET', /^\/finance\/wallet\/$/)).toHaveLength(2);
+      expect(screen.queryByText('This payment QR has already been used.')).toBeNull();
     } finally {
       setQrScannerForTests(null);
     }

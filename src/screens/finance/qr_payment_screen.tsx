@@ -12,7 +12,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { readTypedWhole } from '../../format/typed_number';
 import { field, readIntOrNull, readText, textForm } from '../../models/read';
-import { useMessage, useMountedRef } from '../../navigation';
+import { useMessage, useMountedRef, usePopGuard } from '../../navigation';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { QrScannerView } from '../../widgets/qr_scanner_view';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -21,6 +21,7 @@ import { useLoaded } from '../components/loaded';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
+import { CHECKING_AFTER_LOST_ANSWER, IntentKeys, sendOnce } from './components/money_outcome';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
@@ -61,6 +62,10 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
   const [created, setCreated] = useState<JsonMap | null>(null);
   const [busy, setBusy] = useState(false);
   const creating = useRef(false);
+  const tell = useMessage({ dismissCurrent: true });
+  const [keys] = useState(() => new IntentKeys());
+  // Leaving while a code is made would lose it: back waits for the answer.
+  usePopGuard(!busy);
 
   const create = async () => {
     if (creating.current) return;
@@ -71,11 +76,28 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
     }
     creating.current = true;
     setBusy(true);
+    const request = { center: centerId, amount: value };
+    const intent = `qr ${JSON.stringify(request)}`;
+    const send = (key: string) => api.createPaymentQr(request, key);
+    let replayed: JsonMap | null = null;
     try {
-      const answer = await api.createPaymentQr({ center: centerId, amount: value });
-      if (mounted.current) setCreated(answer);
-    } catch (error) {
-      message(failureText(error));
+      // After a lost answer the same creation is asked again under its key: the service answers
+      // with the code it made (or makes it now), so one press makes one code.
+      const outcome = await sendOnce({
+        keys,
+        intent,
+        send,
+        isDone: async () => {
+          replayed = await send(keys.keyFor(intent));
+          return true;
+        },
+        onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+        shown: () => mounted.current,
+      });
+      if (!mounted.current) return;
+      if (outcome.status === 'answered') setCreated(outcome.answer);
+      else if (outcome.status === 'confirmed') setCreated(replayed);
+      else if (outcome.status === 'failed') tell(failureText(outcome.error));
     } finally {
       creating.current = false;
       if (mounted.current) setBusy(false);

@@ -6,7 +6,8 @@ import { FakeClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setUrlOpenerForTests } from '../../platform/launcher';
 import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { openPage, top } from '../../page_test_support';
-import { LetsPlayScreen } from './lets_play_screen';
+import { LetsPlayScreen, SCORE_SAVED_AFTER_LOST_ANSWER } from './lets_play_screen';
+import { navigator } from '../../page_test_support';
 
 const opened: string[] = [];
 let openerFails = false;
@@ -168,6 +169,16 @@ describe('scores', () => {
     expect(await locked.findByText('1st half 1-0  •  2nd half 2-1', exactly)).toBeInTheDocument();
     expect(locked.queryByRole('button', { name: /Enter/ })).toBeNull();
   });
+
+  it('finds a final score whose answer was lost on the service and shows the match locked', async () => {
+    await openGroups();
+    mock.faults.add({ kind: 'drop_after', path: '/friendly-matches/', method: 'POST', times: 1 }, 0);
+    await enterFinal('2', '1');
+    await snack(SCORE_SAVED_AFTER_LOST_ANSWER);
+    expect(finals()).toHaveLength(1);
+    const locked = card('EA Sports FC 25 • Kariakoo eSports Hub');
+    expect(await locked.findByText('1st half 1-0  •  2nd half 2-1', exactly)).toBeInTheDocument();
+  });
 });
 
 describe('closing and sharing', () => {
@@ -295,6 +306,25 @@ describe('the invitation', () => {
       home_label: 'Home play',
     });
     await waitFor(() => expect(listReads()).toHaveLength(2));
+  });
+
+  it('finds an invitation whose answer was lost on the service, holding back meanwhile', async () => {
+    const before = mock.store.table('friendly_sessions').length;
+    void openPage(<LetsPlayScreen username="gamer3" />);
+    const invite = within(await screen.findByRole('dialog', { name: "Let's Play Multiple" }));
+    fireEvent.change(invite.getByLabelText('Game e.g. EA FC 26'), { target: { value: 'Lost Answer Derby' } });
+    mock.faults.add({ kind: 'drop_after', path: '/friendly-sessions/invite/', times: 1 }, 0);
+    mock.faults.add(
+      { kind: 'delay', path: '/friendly-sessions/', method: 'GET', delay_ms: 300, times: 1 },
+      0,
+    );
+    fireEvent.click(invite.getByRole('button', { name: 'Send Request' }));
+    expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    await snack('Requests sent to 1 selected player.');
+    expect(sent('POST', '/friendly-sessions/invite/')).toHaveLength(1);
+    expect(mock.store.table('friendly_sessions')).toHaveLength(before + 1);
+    expect(await top().findByText(/^Lost Answer Derby • /)).toBeInTheDocument();
   });
 
   it('opens with nobody chosen for a blank name, and cannot send then', async () => {

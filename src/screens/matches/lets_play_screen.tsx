@@ -14,16 +14,18 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ApiService } from '../../api_service';
+import { newIntentKey } from '../../api/intent_key';
 import { failureText } from '../../format/failure';
 import { ChatRoomModel, LetsPlaySharedResult } from '../../models/chat_model';
 import { field, readText, type JsonMap } from '../../models/read';
-import { afterNextFrame, useMessage } from '../../navigation';
+import { afterNextFrame, useMessage, usePopGuard } from '../../navigation';
 import { clipboard } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { RESULTS_ROOM_PICKER, pickChatRoom } from '../components/chat_room_picker';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone, outcomeUnknown } from '../components/lost_answer';
 import { useNewestRead } from '../components/use_newest_read';
 import { useOneAction } from '../components/use_one_action';
 import { useStartOnce } from '../components/use_start_once';
@@ -35,6 +37,8 @@ import {
   TOO_FEW_GAMERS,
   closeText,
   completedCount,
+  holdsInvitation,
+  holdsScore,
   matchChoices,
   previousPlayers,
   readScore,
@@ -46,6 +50,8 @@ import { chooseMatchPlayers, confirmClose, confirmRestart, scoreDialog } from '.
 import { showHeadToHeadSheet, showShareSheet } from './components/result_sheets';
 import { SessionCard, type SessionActions } from './components/session_card';
 import { NEED_BOTH_USERNAMES, printAddress, whatsAppUrl } from './components/share_rules';
+
+export const SCORE_SAVED_AFTER_LOST_ANSWER = 'The score was saved.';
 
 function HeadToHeadCard({
   user1,
@@ -119,6 +125,41 @@ export function LetsPlayScreen({ username }: { username?: string | null }) {
   const [user2, setUser2] = useState('');
 
   const report = (error: unknown) => message(failureText(error));
+  // While a request that creates something (and any check after it) runs, the page stays.
+  const [sending, setSending] = useState(false);
+  usePopGuard(!sending);
+  // The outcome after a check replaces the "checking" notice instead of waiting behind it.
+  const tell = useMessage({ dismissCurrent: true });
+
+  /**
+   * Sends a request that creates a record; its outcome unknown, reads the groups again until
+   * `isDone` finds it. Resolves true when it was done.
+   */
+  const create = async (
+    request: () => Promise<unknown>,
+    isDone: (groups: JsonMap[]) => boolean,
+    confirmedText?: string,
+  ): Promise<boolean> => {
+    setSending(true);
+    try {
+      await request();
+      return true;
+    } catch (error) {
+      if (!outcomeUnknown(error) || !shown.current) {
+        report(error);
+        return false;
+      }
+      message(CHECKING_AFTER_LOST_ANSWER);
+      const outcome = await confirmDone(async () => isDone(await api.friendlySessions()), {
+        shown: () => shown.current,
+      });
+      if (outcome === 'not_done') tell(failureText(error));
+      if (outcome === 'done' && confirmedText !== undefined) tell(confirmedText);
+      return outcome === 'done';
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
 
   /** The record's id, or null after saying that it has none. */
   const idOf = (record: JsonMap): number | null => {
@@ -132,14 +173,15 @@ export function LetsPlayScreen({ username }: { username?: string | null }) {
       const invitation = await inviteDialog(api, names);
       if (invitation === undefined || !shown.current) return;
       const body = invitationBody(invitation);
-      try {
-        await api.inviteFriendlySession(body);
-        if (!shown.current) return;
-        message(sentText((body['participant_usernames'] as string[]).length));
-        void refresh();
-      } catch (error) {
-        report(error);
-      }
+      const key = newIntentKey();
+      const text = sentText((body['participant_usernames'] as string[]).length);
+      const sent = await create(
+        () => api.inviteFriendlySession(body, key),
+        (groups) => holdsInvitation(groups, body),
+      );
+      if (!sent || !shown.current) return;
+      tell(text);
+      void refresh();
     });
 
   useStartOnce(shown, async () => {
@@ -237,9 +279,16 @@ export function LetsPlayScreen({ username }: { username?: string | null }) {
         if (second === null) return message(scoreProblem(`${opponent} score`));
         const id = idOf(match);
         if (id === null) return;
-        await act(() =>
-          final ? api.submitFriendlyFinal(id, first, second) : api.submitFriendlyFirstHalf(id, first, second),
+        const key = newIntentKey();
+        const saved = await create(
+          () =>
+            final
+              ? api.submitFriendlyFinal(id, first, second, key)
+              : api.submitFriendlyFirstHalf(id, first, second, key),
+          (groups) => holdsScore(groups, id, final, first, second),
+          SCORE_SAVED_AFTER_LOST_ANSWER,
         );
+        if (saved && shown.current) void refresh();
       }),
     close: (session) =>
       void run(async () => {

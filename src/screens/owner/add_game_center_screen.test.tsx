@@ -13,7 +13,8 @@ import { hideCurrentSnackBar } from '../../navigation';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { AddGameCenterScreen } from './add_game_center_screen';
-import { openPage, top } from '../../page_test_support';
+import { deferred } from '../../test_support';
+import { navigator, openPage, top } from '../../page_test_support';
 
 const LOCATIONS = {
   countries: [
@@ -48,18 +49,21 @@ const EDITED: JsonMap = {
 
 let service: FakeService;
 let locations: () => Response;
-let saveAnswer: () => Response;
+let saveAnswer: () => Response | Promise<Response>;
+let centers: () => Response;
 let picker: FakePicturePicker;
 let location: FakeLocation;
 
 beforeEach(() => {
   locations = () => reply(200, LOCATIONS);
   saveAnswer = () => reply(201, { id: 40 });
+  centers = () => reply(200, []);
   service = installFakeService(
     routeTable({
       'GET /locations/': () => locations(),
       'POST /owner/centers/': () => saveAnswer(),
       'PATCH /owner/centers/5/': () => saveAnswer(),
+      'GET /owner/centers/': () => centers(),
     }),
     { signedIn: true },
   );
@@ -225,6 +229,25 @@ describe('AddGameCenterScreen', () => {
     press('Use Center Current Location');
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(top().getByRole('button', { name: 'Use Center Current Location' })).toBeInTheDocument();
+  });
+
+  it('holds back while saving, and after a lost answer finds the edit in the list', async () => {
+    const { result } = await showForm(EDITED);
+    type('Description', 'Sixteen screens.');
+    const cut = deferred<Response>();
+    saveAnswer = () => cut.promise;
+    press('Save Changes');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    let left = true;
+    await act(async () => {
+      left = await navigator.maybePop();
+    });
+    expect(left).toBe(false);
+
+    centers = () => reply(200, [{ ...EDITED, description: 'Sixteen screens.' }]);
+    await act(async () => cut.reject(new TypeError('connection cut')));
+    await expect(result).resolves.toBe(true);
+    expect(saves().filter((r) => r.method === 'PATCH')).toHaveLength(1);
   });
 
   it('keeps what was typed when the upload fails, and can save again', async () => {

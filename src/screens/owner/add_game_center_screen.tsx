@@ -25,7 +25,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import StoreIcon from '@mui/icons-material/Store';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
-import { showDialog, useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { showDialog, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { deviceLocation } from '../../platform/location';
 import { picturePicker } from '../../platform/picture_picker';
 import { AppColors } from '../../theme/app_theme';
@@ -36,6 +36,7 @@ import {
   DEFAULT_LOGO_NAME,
   FIELD_LABELS,
   centerFields,
+  centerSaveShown,
   choicesOf,
   countriesOf,
   fileNameOr,
@@ -47,6 +48,7 @@ import {
   type FormProblems,
   type TextField as CenterTextField,
 } from './components/center_form_rules';
+import { IntentKeys, toldSave, uploadAnswerLost } from './components/told_save';
 
 export const LOCATION_PERMISSION_NEEDED = 'Allow location permission to save the center position.';
 export const LOCATION_OFF = 'Turn on phone location first.';
@@ -84,6 +86,9 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
   const [locationsRead, setLocationsRead] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const [keys] = useState(() => new IntentKeys());
+  // Leaving mid-save would lose the answer, and the list below would read before the centre exists.
+  usePopGuard(!saving);
   const [problems, setProblems] = useState<FormProblems>({});
   const [logo, setLogo] = useState<Picked | null>(null);
   const [cover, setCover] = useState<Picked | null>(null);
@@ -166,13 +171,27 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
         logo?.bytes ?? null,
         logo?.name ?? null,
       ] as const;
-      if (adding) await api.addOwnerCenterWithImages(fields, ...pictures);
-      else await api.updateOwnerCenterWithImages(start.id ?? 0, fields, ...pictures);
-      if (!mounted.current) return;
+      const id = adding ? null : (start.id ?? 0);
+      const outcome = await toldSave({
+        keys,
+        print: JSON.stringify([fields, cover?.path, cover?.name, logo?.path, logo?.name]),
+        make: () => undefined,
+        send: (_, key) =>
+          id === null
+            ? api.addOwnerCenterWithImages(fields, ...pictures, key)
+            : api.updateOwnerCenterWithImages(id, fields, ...pictures, key),
+        isDone: async () => centerSaveShown(await api.ownerCenters({ all: true }), fields, id),
+        shown: () => mounted.current,
+        tell: message,
+        lost: uploadAnswerLost,
+      });
+      if (!mounted.current || outcome.status === 'left') return;
+      if (outcome.status === 'failed') {
+        message(failureText(outcome.error));
+        return;
+      }
       if (adding) await showSubmittedDialog();
       if (mounted.current) navigator.pop(true);
-    } catch (error) {
-      message(failureText(error));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -38,6 +38,19 @@ async function pickDate(tile: string, days: number, time: string) {
   await waitFor(() => expect(screen.queryByLabelText('Time')).toBeNull());
 }
 
+async function fillForm(name: string) {
+  fireEvent.mouseDown(top().getByRole('combobox', { name: 'Hosting gaming center' }));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByText('Mlimani Game Arena'));
+  type('Tournament name', name);
+  type('Game (example: FC 26)', 'EA Sports FC 25');
+  for (const label of ['Entry fee (TZS)', 'Visitor ticket fee (TZS)', 'Second prize', 'Third prize']) {
+    type(label, '0');
+  }
+  type('First prize', '120,000');
+  await pickDate('Registration closes', 5, '18:00');
+  await pickDate('Tournament starts', 6, '19:30');
+}
+
 const lastRequest = (method: string, path: string) =>
   sent(method)
     .filter((r) => r.path === path)
@@ -60,16 +73,7 @@ describe('CreateTournamentScreen', () => {
     fireEvent.click(top().getByText('Choose image'));
     expect(await top().findByRole('button', { name: 'Change image' })).toBeInTheDocument();
     expect(picker.calls).toEqual([{ source: 'gallery', options: { quality: 88, maxWidth: 1800 } }]);
-    fireEvent.mouseDown(top().getByRole('combobox', { name: 'Hosting gaming center' }));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByText('Mlimani Game Arena'));
-    type('Tournament name', '  Friday Night Cup ');
-    type('Game (example: FC 26)', 'EA Sports FC 25');
-    for (const label of ['Entry fee (TZS)', 'Visitor ticket fee (TZS)', 'Second prize', 'Third prize']) {
-      type(label, '0');
-    }
-    type('First prize', '120,000');
-    await pickDate('Registration closes', 5, '18:00');
-    await pickDate('Tournament starts', 6, '19:30');
+    await fillForm('  Friday Night Cup ');
     expect(top().queryByText('Tap to choose')).toBeNull();
 
     const create = top().getByText('Create & Open Registration');
@@ -90,6 +94,30 @@ describe('CreateTournamentScreen', () => {
     expect(top().getByText('TZS 12,000')).toBeInTheDocument();
 
     // Leaving the checkout unpaid still closes the form as saved.
+    navigator.pop();
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('finds a creation whose answer was lost, holding back meanwhile, and opens its checkout', async () => {
+    const closed = openPage(<CreateTournamentScreen tournament={null} />);
+    await top().findByRole('button', { name: 'Choose image' });
+    await fillForm('Lost Answer Cup');
+    mock.faults.add({ kind: 'drop_after', path: '/owner/tournaments/', exact: true, method: 'POST' }, 0);
+    // The check reads slowly enough for a back press to meet it.
+    mock.faults.add(
+      { kind: 'delay', path: '/owner/tournaments/', method: 'GET', delay_ms: 400, times: 1 },
+      0,
+    );
+    fireEvent.click(top().getByText('Create & Open Registration'));
+    expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(
+      await screen.findByText('Tournament created. Pay the activation fee to publish it.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(top().getByText('Publish Tournament')).toBeInTheDocument());
+    const stored = mock.store.table<Tournament>('tournaments').filter((t) => t.name === 'Lost Answer Cup');
+    expect(stored).toHaveLength(1);
+    expect(top().getByText('Lost Answer Cup')).toBeInTheDocument();
     navigator.pop();
     await expect(closed).resolves.toBe(true);
   });

@@ -17,14 +17,17 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
+import { CONNECTION_MESSAGE } from '../../api/api_exception';
+import { newIntentKey } from '../../api/intent_key';
 import { failureText } from '../../format/failure';
 import { field, readIntOrNull, readText } from '../../models/read';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { picturePicker } from '../../platform/picture_picker';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
 import { LoadedBody, useLoaded } from '../components/loaded';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone, outcomeUnknown } from '../components/lost_answer';
 import { screenMediaUrl } from '../../models/media_url';
 import { CoverPicker } from './components/create_tournament_cover';
 import { DateTile, pickDateTime } from './components/create_tournament_dates';
@@ -36,6 +39,7 @@ import {
   fieldProblem,
   hostChoices,
   initialTexts,
+  isCreatedFrom,
   tournamentFields,
   type FormField,
   type FormKey,
@@ -57,6 +61,7 @@ const FIELD_ICONS: Record<FormKey, ReactNode> = {
 };
 
 const NO_CENTER = 'You need an approved gaming center before creating a tournament.';
+export const CREATED_AFTER_LOST_ANSWER = 'Tournament created. Pay the activation fee to publish it.';
 
 interface Cover {
   bytes: Uint8Array;
@@ -130,7 +135,8 @@ function TournamentForm({
 }) {
   const navigator = useNavigator();
   const shown = useMountedRef();
-  const message = useMessage();
+  // A newer notice (the outcome after a check) replaces the one on screen.
+  const message = useMessage({ dismissCurrent: true });
   const [edited] = useState(() => editedValues(tournament));
   const [texts, setTexts] = useState<FormTexts>(() => initialTexts(tournament));
   const [hostId, setHostId] = useState<number | null>(edited.hostId);
@@ -144,6 +150,11 @@ function TournamentForm({
   );
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // While the request and any check after it run, the form stays (the checkout above it may close).
+  const [sending, setSending] = useState(false);
+  usePopGuard(!sending);
+  // A creation whose answer never came: pressing again with the same form is the same creation.
+  const unsettled = useRef<{ print: string; key: string } | null>(null);
 
   // An edited tournament's centre may not be listed (inactive, or not the selected centre);
   // it is still the one sent, so the choice shows it.
@@ -182,14 +193,36 @@ function TournamentForm({
     savingNow.current = true;
     setSaving(true);
     const fields = tournamentFields(input, check, tournament);
+    setSending(true);
     try {
       if (tournament === null) {
-        const created = await api.createOwnerTournamentWithImage(
-          fields,
-          cover?.bytes ?? null,
-          cover?.name ?? DEFAULT_COVER_NAME,
-        );
+        const print = JSON.stringify([fields, cover?.name ?? '', cover?.bytes.length ?? 0]);
+        const key = unsettled.current?.print === print ? unsettled.current.key : newIntentKey();
+        let created: JsonMap;
+        try {
+          created = await api.createOwnerTournamentWithImage(
+            fields,
+            cover?.bytes ?? null,
+            cover?.name ?? DEFAULT_COVER_NAME,
+            key,
+          );
+          unsettled.current = null;
+        } catch (error) {
+          // An upload's transport failure (cut connection, time-out) comes as it is, not as an
+          // ApiException: no answer came either way.
+          const unknown = outcomeUnknown(error) || !(error instanceof ApiException);
+          if (!unknown || !shown.current) throw error;
+          unsettled.current = { print, key };
+          const found = await findCreated(fields);
+          if (found === 'left') return;
+          if (found === null)
+            throw error instanceof ApiException ? error : new ApiException(CONNECTION_MESSAGE);
+          unsettled.current = null;
+          message(CREATED_AFTER_LOST_ANSWER);
+          created = found;
+        }
         if (!shown.current) return;
+        setSending(false);
         await navigator.open('tournamentCheckout', { tournament: created });
         if (shown.current) navigator.pop(true);
       } else {
@@ -204,11 +237,29 @@ function TournamentForm({
         if (shown.current) navigator.pop(true);
       }
     } catch (error) {
-      message(failureText(error));
+      if (shown.current) message(failureText(error));
     } finally {
       savingNow.current = false;
-      if (shown.current) setSaving(false);
+      if (shown.current) {
+        setSaving(false);
+        setSending(false);
+      }
     }
+  };
+
+  /** The tournament these fields created, read past the cache; null when it is not there. */
+  const findCreated = async (fields: JsonMap): Promise<JsonMap | null | 'left'> => {
+    message(CHECKING_AFTER_LOST_ANSWER);
+    let found: JsonMap | null = null;
+    const outcome = await confirmDone(
+      async () => {
+        found = (await api.ownerTournaments()).find((record) => isCreatedFrom(record, fields)) ?? null;
+        return found !== null;
+      },
+      { shown: () => shown.current },
+    );
+    if (outcome === 'left') return 'left';
+    return outcome === 'done' ? found : null;
   };
 
   const coverSrc = cover?.preview ?? screenMediaUrl(edited.coverUrl);

@@ -49,13 +49,15 @@ let service: FakeService;
 let picker: FakePicturePicker;
 let policy: () => Response;
 let action: () => Response | Promise<Response>;
+let requests: unknown[];
 
 beforeEach(() => {
   policy = () => reply(200, POLICY);
   action = () => reply(200, {});
+  requests = REQUESTS;
   service = installFakeService((request) => {
     if (request.path === '/expense-policy/?center=1' && request.method === 'GET') return policy();
-    if (request.path === '/expense-requests/?center=1') return reply(200, REQUESTS);
+    if (request.path === '/expense-requests/?center=1') return reply(200, requests);
     return action();
   });
   service.secure.values.set('access', 'A1');
@@ -142,6 +144,19 @@ describe('ExpenseRequestsScreen, the owner', () => {
     ).toBeInTheDocument();
     await waitFor(() => expect(reads()).toHaveLength(2));
     expect(actions()).toHaveLength(1);
+  });
+
+  it('after a lost answer finds the approval in the list and says so, sending it once', async () => {
+    await mount(true);
+    action = () => {
+      requests = REQUESTS.map((r) => (r.id === 1 ? { ...r, status: 'approved' } : r));
+      throw new TypeError('connection cut');
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Approve' }));
+    expect(
+      await screen.findByText('Approved. Staff has been notified to complete the work and upload proof.'),
+    ).toBeInTheDocument();
+    expect(actions()).toEqual(['POST /expense-requests/1/approve/']);
   });
 
   it('rejects with the reason typed, possibly none, and not at all on Cancel', async () => {

@@ -10,8 +10,8 @@ import SaveIcon from '@mui/icons-material/Save';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { money } from '../../format/money';
-import { field, readText } from '../../models/read';
-import { useMessage, useNewestAnswer } from '../../navigation';
+import { field, readIntOrNull, readText } from '../../models/read';
+import { useMessage, useNewestAnswer, usePopGuard } from '../../navigation';
 import { picturePicker } from '../../platform/picture_picker';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -26,8 +26,10 @@ import {
   policyCategories,
   requestIdOf,
   requiredCategories,
+  sameCategories,
   withCategory,
 } from './components/expense_rules';
+import { IntentKeys, toldSave, uploadAnswerLost } from './components/told_save';
 
 /** Proof pictures are receipts: sharp enough to read, small enough to send on a phone connection. */
 const PROOF_PICTURE = { quality: 88, maxWidth: 1800 };
@@ -60,6 +62,11 @@ export function ExpenseRequestsScreen({
   const [required, setRequired] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // Decisions and proofs on their way; the page stays until each has its answer.
+  const [sending, setSending] = useState(0);
+  usePopGuard(!saving && sending === 0);
+  // The step whose answer was lost, so that doing it again resends it rather than a second one.
+  const [keys] = useState(() => new IntentKeys());
 
   const load = useCallback(async () => {
     setView({ status: 'loading' });
@@ -83,10 +90,17 @@ export function ExpenseRequestsScreen({
     savingRef.current = true;
     setSaving(true);
     try {
-      await api.updateExpensePolicy(centerId, required);
-      message('Expense approval rules saved.');
-    } catch (error) {
-      message(failureText(error));
+      const outcome = await toldSave({
+        keys,
+        print: JSON.stringify(['rules', required]),
+        make: () => undefined,
+        send: (_, key) => api.updateExpensePolicy(centerId, required, key),
+        isDone: async () => sameCategories(requiredCategories(await api.expensePolicy(centerId)), required),
+        shown: () => shown.current,
+        tell: message,
+      });
+      if (outcome.status === 'failed') message(failureText(outcome.error));
+      else if (outcome.status !== 'left') message('Expense approval rules saved.');
     } finally {
       savingRef.current = false;
       if (shown.current) setSaving(false);
@@ -99,25 +113,74 @@ export function ExpenseRequestsScreen({
     if (shown.current) void load();
   };
 
-  const approve = async (request: JsonMap) => {
+  /**
+   * One step on a request, which leaves it in `status`: told when its answer is lost, by
+   * reading the requests again.
+   */
+  const step = async (
+    id: number,
+    status: string,
+    print: string,
+    send: (key: string) => Promise<unknown>,
+    doneText: string,
+    lost?: (error: unknown) => boolean,
+  ) => {
+    setSending((n) => n + 1);
     try {
-      await api.approveExpenseRequest(requestIdOf(request));
-      done('Approved. Staff has been notified to complete the work and upload proof.');
-    } catch (error) {
-      message(failureText(error));
+      const outcome = await toldSave({
+        keys,
+        print,
+        make: () => undefined,
+        send: (_, key) => send(key),
+        isDone: async () =>
+          (await api.expenseRequests(centerId)).some(
+            (r) => readIntOrNull(field(r, 'id')) === id && readText(field(r, 'status')) === status,
+          ),
+        shown: () => shown.current,
+        tell: message,
+        ...(lost ? { lost } : {}),
+      });
+      if (outcome.status === 'failed') message(failureText(outcome.error));
+      else if (outcome.status !== 'left') done(doneText);
+    } finally {
+      if (shown.current) setSending((n) => n - 1);
     }
   };
 
-  const reject = async (request: JsonMap) => {
+  const approve = async (request: JsonMap) => {
+    let id: number;
     try {
-      const id = requestIdOf(request);
-      const reason = await rejectReasonDialog();
-      if (reason === undefined || !shown.current) return;
-      await api.rejectExpenseRequest(id, reason);
-      done('Request rejected.');
+      id = requestIdOf(request);
     } catch (error) {
       message(failureText(error));
+      return;
     }
+    await step(
+      id,
+      'approved',
+      `approve ${id}`,
+      (key) => api.approveExpenseRequest(id, key),
+      'Approved. Staff has been notified to complete the work and upload proof.',
+    );
+  };
+
+  const reject = async (request: JsonMap) => {
+    let id: number;
+    try {
+      id = requestIdOf(request);
+    } catch (error) {
+      message(failureText(error));
+      return;
+    }
+    const reason = await rejectReasonDialog();
+    if (reason === undefined || !shown.current) return;
+    await step(
+      id,
+      'rejected',
+      JSON.stringify(['reject', id, reason]),
+      (key) => api.rejectExpenseRequest(id, reason, key),
+      'Request rejected.',
+    );
   };
 
   const proof = async (request: JsonMap, label: string) => {
@@ -129,8 +192,14 @@ export function ExpenseRequestsScreen({
       if (picture === null || !shown.current) return;
       const note = await finishExpenseDialog(`${money(field(request, 'amount'))} • ${label}`);
       if (note === undefined || !shown.current) return;
-      await api.completeExpenseRequest(id, picture.bytes, picture.name, note);
-      done('Proof uploaded. Expense is now recorded.');
+      await step(
+        id,
+        'completed',
+        JSON.stringify(['complete', id, picture.path, picture.name, note]),
+        (key) => api.completeExpenseRequest(id, picture.bytes, picture.name, note, key),
+        'Proof uploaded. Expense is now recorded.',
+        uploadAnswerLost,
+      );
     } catch (error) {
       message(failureText(error));
     }

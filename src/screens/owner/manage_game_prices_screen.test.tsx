@@ -343,6 +343,49 @@ describe('ManageGamePricesScreen: stations', () => {
     });
   });
 
+  it('holds the sheet while a station saves, and after a lost answer finds it in the list', async () => {
+    await showStations();
+    fireEvent.click(top().getByRole('button', { name: 'Add station' }));
+    await screen.findByText('Add station', { selector: 'h2' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Station name' }), { target: { value: 'PS5-03' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Console or type' }), {
+      target: { value: 'PlayStation 5' },
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Hourly rate' }), { target: { value: '.5' } });
+    const cut = deferred<Response>();
+    let stored = false;
+    routes['POST /owner/stations/'] = () => cut.promise;
+    routes['GET /owner/stations/'] = () =>
+      reply(200, [
+        PS5_01,
+        PC_02,
+        ...(stored
+          ? [
+              {
+                id: 33,
+                center: 4,
+                name: 'PS5-03',
+                game_type: 'PlayStation 5',
+                hourly_rate: '0.50',
+                status: 'available',
+              },
+            ]
+          : []),
+      ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Save station' }));
+    await waitFor(() => expect(sent('POST /owner/stations/')).toHaveLength(1));
+    expect(sent('POST /owner/stations/')[0]!.json()).toMatchObject({ hourly_rate: 0.5 });
+    fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByText('Add station', { selector: 'h2' })).toBeInTheDocument();
+
+    stored = true;
+    await act(async () => cut.reject(new TypeError('connection cut')));
+    expect(await screen.findByText('Station added.')).toBeInTheDocument();
+    await top().findByText('3 stations');
+    expect(sent('POST /owner/stations/')).toHaveLength(1);
+  });
+
   it('deletes a station after the question, busy meanwhile', async () => {
     await showStations();
     const answer = deferred<Response>();

@@ -34,7 +34,11 @@ const REPORT = {
     { label: '16:00', revenue: 100 },
   ],
   top_game: { name: 'FC 25', games_played: 40, revenue: 60000 },
-  revenue_by_game: [{ name: 'FC 25', games_played: 40, price_per_play: 1500, revenue: 60000 }, 'junk'],
+  revenue_by_game: [
+    { name: 'FC 25', games_played: 40, price_per_play: 1500, revenue: 60000 },
+    { name: 'Tekken 8', games_played: 1, price_per_play: 2000, revenue: 2000 },
+    'junk',
+  ],
   stations: [
     { name: 'Sim Rig', game_type: 'Racing Sim', status: 'playing' },
     { name: 'PS5 #1', game_type: 'console', status: 'available' },
@@ -106,6 +110,7 @@ describe('OfficeReportScreen', () => {
     expect(screen.getByText('TOP EARNING GAME')).toBeInTheDocument();
     expect(screen.getByText('FC 25 • 40 plays')).toBeInTheDocument();
     expect(screen.getByText('40 games × TZS 1,500')).toBeInTheDocument();
+    expect(screen.getByText('1 game × TZS 2,000')).toBeInTheDocument();
     expect(screen.getByText('● playing')).toHaveStyle({ color: '#23CE6B' });
     expect(screen.getByText('● available')).toHaveStyle({ color: '#14A8FF' });
     expect(screen.getAllByTestId('racing-station')).toHaveLength(1);

@@ -98,6 +98,14 @@ describe('OwnerGameCentersScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add Center' }) !== null).toBe(shown);
   });
 
+  it('says what is missing when there is no centre yet, and leads to the form', async () => {
+    centers = () => reply(200, []);
+    void openPage(<OwnerGameCentersScreen />);
+    expect(await screen.findByText('No gaming centers yet')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add first center' }));
+    expect((await opened()).name).toBe('AddGameCenterScreen');
+  });
+
   it('refuses games and prices for a centre not yet subscribed, and reloads after a subscribed one', async () => {
     await showList();
     fireEvent.click(card('Dodoma Gamers Den').getByRole('button', { name: 'Games & Prices' }));

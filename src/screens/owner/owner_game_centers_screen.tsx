@@ -2,12 +2,14 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
+import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiService } from '../../api_service';
 import { field, readText, uniqueRecords, type JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { OwnerCenterCard, type OwnerCenterActions } from './components/owner_center_card';
+import { EmptyPanel } from './components/price_page_parts';
 import { SUBSCRIPTION_REQUIRED, centerIdOf, centerStatus } from './components/owner_center_rules';
 
 /** The owner's gaming centres with their subscriptions, and what can be done with each. */
@@ -62,6 +64,22 @@ export function OwnerGameCentersScreen() {
         {(centers) => (
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <Box sx={{ pt: 2, px: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {centers.length === 0 &&
+                (canAdd ? (
+                  <EmptyPanel
+                    icon={<StorefrontIcon />}
+                    title="No gaming centers yet"
+                    text="Add your gaming center with its place and contacts. Once it is approved and its subscription is paid, gamers can find it and you can set its games and prices."
+                    buttonLabel="Add first center"
+                    onPress={() => void addCenter()}
+                  />
+                ) : (
+                  <EmptyPanel
+                    icon={<StorefrontIcon />}
+                    title="No gaming centers yet"
+                    text="No gaming center is shared with you yet. Ask the center's owner to add you as a Partner."
+                  />
+                ))}
               {centers.map((center, index) => {
                 const id = centerIdOf(center);
                 return (

@@ -238,6 +238,11 @@ describe('OwnerStaffManagementScreen', () => {
       expect(assignButton).toBeDisabled();
       await waitFor(() => expect(screen.getByTestId('picked-gamer')).toBeInTheDocument());
       expect(assignButton).toBeEnabled();
+      // "Change gamer" brings back the last results, without searching again.
+      fireEvent.click(screen.getByRole('button', { name: 'Change gamer' }));
+      fireEvent.click(await screen.findByText('Juma Mrisho'));
+      await waitFor(() => expect(screen.getByTestId('picked-gamer')).toBeInTheDocument());
+      expect(searches()).toHaveLength(1);
 
       fireEvent.click(assignButton);
       await waitFor(() => expect(changes()).toEqual(['POST /owner/staff/']));

@@ -10,7 +10,7 @@ import SwipeLeftIcon from '@mui/icons-material/SwipeLeft';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readIntOrNull, readText } from '../../models/read';
-import { useMessage, useNavigator, useNewestAnswer } from '../../navigation';
+import { useMessage, useNavigator, useNewestAnswer, usePopGuard } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -22,6 +22,7 @@ import { useStartOnce } from '../components/use_start_once';
 import { assignStaffSheet } from './components/assign_staff_sheet';
 import { activeCenters, centerNameFor } from './components/office_report_rules';
 import { StaffRow } from './components/staff_row';
+import { IntentKeys, toldSave } from './components/told_save';
 import {
   allowWithdrawalsQuestion,
   assignedMessage,
@@ -72,6 +73,10 @@ export function OwnerStaffManagementScreen() {
   // Partners whose withdrawal change is on its way: one change at a time for each.
   const switchingRef = useRef(new Set<string>());
   const [switching, setSwitching] = useState<ReadonlySet<string>>(new Set());
+  // An assignment on its way: the page stays for its answer, and a second one waits for it.
+  const [assigning, setAssigning] = useState(false);
+  const [keys] = useState(() => new IntentKeys());
+  usePopGuard(!assigning);
 
   const load = useCallback((): Promise<void> => {
     setView({ status: 'loading' });
@@ -159,13 +164,33 @@ export function OwnerStaffManagementScreen() {
   const assign = async () => {
     const choice = await assignStaffSheet(api, centers, ApiService.selectedCenterId);
     if (choice === undefined || !shown.current) return;
+    const assignment = { center: choice.center, user_id: choice.user_id, role: choice.role };
+    setAssigning(true);
     try {
-      await api.inviteOwnerStaff({ center: choice.center, user_id: choice.user_id, role: choice.role });
+      const outcome = await toldSave({
+        keys,
+        print: JSON.stringify(assignment),
+        make: () => undefined,
+        send: (_, key) => api.inviteOwnerStaff(assignment, key),
+        isDone: async () =>
+          (await api.ownerStaff({ centerId: choice.center })).some(
+            (r) =>
+              readText(field(r, 'user_id')) === readText(choice.user_id) &&
+              readText(field(r, 'role')) === choice.role,
+          ),
+        shown: () => shown.current,
+        tell: message,
+      });
+      if (outcome.status === 'left') return;
+      if (outcome.status === 'failed') {
+        message(failureText(outcome.error));
+        return;
+      }
       // The list may show another centre than the new assignment's: the notice says where it went.
       message(assignedMessage(choice.gamer, choice.role, centerNameFor(centers, choice.center)));
       if (shown.current) void load();
-    } catch (error) {
-      message(failureText(error));
+    } finally {
+      if (shown.current) setAssigning(false);
     }
   };
 
@@ -238,7 +263,7 @@ export function OwnerStaffManagementScreen() {
       <Fab
         variant="extended"
         color="primary"
-        disabled={centers.length === 0}
+        disabled={centers.length === 0 || assigning}
         onClick={() => void assign()}
         sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
       >

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../api_service';
+import { ApiException, type JsonMap } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
 import { PaymentFlow } from '../finance/payment_flow';
 import { card, navigator, open, result, spy, START_ANSWER, top } from '../tournaments/checkout_test_support';
 import { percentText } from './components/tournament_checkout_rules';
-import { TournamentCheckoutScreen } from './tournament_checkout_screen';
+import { PUBLISHED_AFTER_LOST_ANSWER, TournamentCheckoutScreen } from './tournament_checkout_screen';
 
 const DRAFT: JsonMap = {
   id: 9,
@@ -69,7 +69,7 @@ describe('tournament activation checkout', () => {
     expect(top().getByText('Opening secure payment...')).toBeInTheDocument();
     expect(top().getByText('Please wait while Vantelo connects to ClickPesa.')).toBeInTheDocument();
     await waitFor(() => expect(activate).toHaveBeenCalledTimes(1));
-    expect(activate).toHaveBeenCalledWith(9, 'clickpesa');
+    expect(activate).toHaveBeenCalledWith(9, 'clickpesa', expect.any(String));
 
     answer.resolve(START_ANSWER);
     await waitFor(() => expect(flow).toHaveBeenCalledWith(navigator, START_ANSWER, 'Tournament activation'));
@@ -86,7 +86,7 @@ describe('tournament activation checkout', () => {
     fireEvent.click(card('Vantelo Wallet'));
     expect(top().getByText('Please wait while Vantelo completes your wallet payment.')).toBeInTheDocument();
     await expect(result).resolves.toBe(true);
-    expect(activate).toHaveBeenCalledWith(9, 'wallet');
+    expect(activate).toHaveBeenCalledWith(9, 'wallet', expect.any(String));
   });
 
   it.each([
@@ -102,5 +102,46 @@ describe('tournament activation checkout', () => {
     expect(activate).toHaveBeenCalledTimes(requests);
     expect(top().queryByTestId('busy-overlay')).toBeNull();
     expect(card('Vantelo Wallet')).toBeEnabled();
+  });
+
+  describe('after a lost answer', () => {
+    const lost = () => new ApiException('Unable to connect to Vantelo.', null);
+
+    it('reads the tournament again and tells it published, closing with true', async () => {
+      const activate = spy('activateTournament').mockRejectedValue(lost());
+      const read = spy('ownerTournament').mockResolvedValue({ id: 9, activation_payment_status: 'paid' });
+      openCheckout();
+      fireEvent.click(card('Vantelo Wallet'));
+      await expect(result).resolves.toBe(true);
+      expect(await screen.findByText(PUBLISHED_AFTER_LOST_ANSWER)).toBeInTheDocument();
+      expect(activate).toHaveBeenCalledTimes(1);
+      expect(read).toHaveBeenCalledWith(9);
+    });
+
+    it('says it failed when the tournament stays unpaid; a retry is the same payment', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const activate = spy('activateTournament').mockRejectedValue(lost());
+        spy('ownerTournament').mockResolvedValue({ id: 9, activation_payment_status: 'pending' });
+        openCheckout();
+        fireEvent.click(card('Vantelo Wallet'));
+        expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+        await act(() => vi.advanceTimersByTimeAsync(6_500));
+        expect(await screen.findByText('Unable to connect to Vantelo.')).toBeInTheDocument();
+        expect(card('Vantelo Wallet')).toBeEnabled();
+
+        fireEvent.click(card('Vantelo Wallet'));
+        await waitFor(() => expect(activate).toHaveBeenCalledTimes(2));
+        await act(() => vi.advanceTimersByTimeAsync(6_500));
+        await waitFor(() => expect(top().queryByTestId('busy-overlay')).toBeNull());
+        fireEvent.click(card('ClickPesa secure checkout'));
+        await waitFor(() => expect(activate).toHaveBeenCalledTimes(3));
+        const keys = activate.mock.calls.map((call) => call[2]);
+        expect(keys[1]).toBe(keys[0]);
+        expect(keys[2]).not.toBe(keys[0]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -72,6 +72,17 @@ describe('TournamentResultsScreen', () => {
     expect(calls().filter((r) => r.startsWith('POST'))).toEqual([`POST ${DESK}generate-fixtures/`]);
   });
 
+  it('draws once behind a lost answer and shows the fixtures it finds on the service', async () => {
+    await openDesk(await ownerRecord(CHAMPIONSHIP));
+    mock.faults.add({ kind: 'drop_after', path: `${DESK}generate-fixtures/`, times: 1 }, 0);
+    fireEvent.click(await top().findByText('Generate Player Matches'));
+    expect(await messageShown('The player matches were generated.')).toBeInTheDocument();
+    expect(top().getByText('Semifinal')).toBeInTheDocument();
+    expect(top().queryByText('Generate Player Matches')).toBeNull();
+    expect(screen.queryByText('The fixtures have already been drawn.')).toBeNull();
+    expect(calls().filter((r) => r.startsWith('POST'))).toEqual([`POST ${DESK}generate-fixtures/`]);
+  });
+
   it('refuses scores that are no whole number, and a cancelled dialog sends nothing', async () => {
     await drawnDesk();
     let dialog = await openScoreDialog();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hideCurrentSnackBar } from '../../navigation';
-import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
+import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
+import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 import { VanteloTokensScreen } from './vantelo_tokens_screen';
 
@@ -70,6 +71,18 @@ describe('awarding', () => {
     expect(screen.getByLabelText('Tokens', { selector: 'input' })).toHaveValue('20');
     fill('Gamer username', ' gamer2 ');
   }
+
+  it('after a lost answer tells the award from the campaign figures, and awards once', async () => {
+    await startAward();
+    standIn.next('POST', /\/award\/$/, 'lose');
+    fill('Tokens', '15');
+    fireEvent.click(screen.getByRole('button', { name: 'Award' }));
+    expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
+    expect(await screen.findByText('Awarded 15 tokens to gamer2')).toBeInTheDocument();
+    expect(screen.queryByText(/Unable to connect/)).toBeNull();
+    await waitFor(() => expect(top().getByText(/Issued: 355 \/ 1000/)).toBeInTheDocument());
+    expect(sent('POST', /\/award\/$/)).toHaveLength(1);
+  });
 
   it('awards the typed count once and reloads the campaigns', async () => {
     await startAward();

@@ -15,7 +15,20 @@ import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { awardDialog, campaignDialog } from './components/token_dialogs';
-import { isGamerRole, ownerCenter, pageTitle, shown } from './components/token_rules';
+import {
+  awardIssued,
+  campaignFrom,
+  isGamerRole,
+  ownerCenter,
+  pageTitle,
+  shown,
+} from './components/token_rules';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  IntentKeys,
+  countMatching,
+  sendOnce,
+} from '../finance/components/money_outcome';
 import { GamerTokens, ManagerTokens } from './components/token_views';
 import type { WalletRead } from './components/wallet_lists';
 
@@ -81,15 +94,52 @@ export function VanteloTokensScreen({
   const reload = useCallback(() => void refresh().catch(() => undefined), [refresh]);
   useEffect(reload, [reload]);
 
+  const tell = useMessage({ dismissCurrent: true });
+  const [keys] = useState(() => new IntentKeys());
+
+  /** Sends an award or a creation under its intent's key, confirming a lost answer with `isDone`. */
+  const save = async <T,>(
+    intent: string,
+    send: (key: string) => Promise<T>,
+    isDone: () => Promise<boolean>,
+  ): Promise<{ done: boolean; answer?: T }> => {
+    const outcome = await sendOnce({
+      keys,
+      intent,
+      send,
+      isDone,
+      onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+      shown: () => mounted.current,
+    });
+    if (outcome.status === 'failed') tell(failureText(outcome.error));
+    if (outcome.status === 'answered') return { done: true, answer: outcome.answer };
+    return { done: outcome.status === 'confirmed' };
+  };
+
   const award = (campaign: JsonMap) =>
     void run(async () => {
-      const choice = await awardDialog(campaign);
+      let told = '';
+      const choice = await awardDialog(campaign, async ({ username, tokens }) => {
+        const id = shown(campaign, 'id');
+        const issued = awardIssued(campaign);
+        const expected = issued + (tokens ?? awardIssued(campaign, 'token_reward'));
+        const result = await save(
+          `award ${id} ${username} ${tokens ?? ''}`,
+          (key) => api.awardTokens(id, username, tokens, key),
+          async () =>
+            (await api.tokenCampaigns()).some((c) => shown(c, 'id') === id && awardIssued(c) >= expected),
+        );
+        if (result.answer !== undefined) {
+          told = `Awarded ${shown(result.answer, 'awarded')} tokens to ${shown(result.answer, 'gamer')}`;
+        } else {
+          told = `Awarded ${tokens ?? shown(campaign, 'token_reward')} tokens to ${username}`;
+        }
+        return result.done;
+      });
       if (choice === undefined || !mounted.current) return;
       try {
-        const answer = await api.awardTokens(shown(campaign, 'id'), choice.username, choice.tokens);
-        if (!mounted.current) return;
-        message(`Awarded ${shown(answer, 'awarded')} tokens to ${shown(answer, 'gamer')}`);
         await refresh();
+        tell(told);
       } catch (error) {
         message(failureText(error));
       }
@@ -104,12 +154,20 @@ export function VanteloTokensScreen({
           message('Add and activate a gaming center first.');
           return;
         }
-        const body = await campaignDialog(centers.map(ownerCenter));
+        const listed = reads.campaigns.status === 'done' ? reads.campaigns.value : [];
+        const body = await campaignDialog(centers.map(ownerCenter), async (sent) => {
+          const match = campaignFrom(sent);
+          const had = countMatching(listed, match);
+          const result = await save(
+            `campaign ${JSON.stringify(sent)}`,
+            (key) => api.createTokenCampaign(sent, key),
+            async () => countMatching(await api.tokenCampaigns(), match) > had,
+          );
+          return result.done;
+        });
         if (body === undefined || !mounted.current) return;
-        await api.createTokenCampaign(body);
-        if (!mounted.current) return;
-        message('Campaign created.');
         await refresh();
+        tell('Campaign created.');
       } catch (error) {
         message(failureText(error));
       }

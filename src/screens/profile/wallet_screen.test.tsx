@@ -5,7 +5,8 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation'
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { PaymentFlow } from '../finance/payment_flow';
-import { CASH_OUT_UNCONFIRMED, WalletScreen } from './wallet_screen';
+import { NOT_SHOWN_AFTER_LOST_ANSWER } from '../finance/components/money_outcome';
+import { CASH_OUT_CONFIRMED, WalletScreen } from './wallet_screen';
 import { noBack, deferred } from '../../test_support';
 
 let navigator: NavigatorHandle;
@@ -180,7 +181,7 @@ describe('top-up', () => {
     await openWallet();
     await walletPage().findByText('TZS 1,234,568');
     await typeTopUp(text);
-    await waitFor(() => expect(start).toHaveBeenCalledWith('wallet_topup', { amount }));
+    await waitFor(() => expect(start).toHaveBeenCalledWith('wallet_topup', { amount }, expect.any(String)));
     expect(await screen.findByText('Opening secure payment...')).toBeInTheDocument();
     expect(screen.getByText('Please wait while Vantelo connects to ClickPesa.')).toBeInTheDocument();
     await dialogGone();
@@ -353,7 +354,7 @@ describe('cash-out', () => {
     expect(reads.wallet).toHaveBeenCalledTimes(1);
   });
 
-  it('runs one cash-out at a time: Withdraw stays disabled until the answer', async () => {
+  it('holds the dialog while the cash-out is sent, then reports and reloads after the answer', async () => {
     serve();
     const sources = spy('withdrawalSources').mockResolvedValue(SOURCES);
     const answer = deferred<JsonMap>();
@@ -362,38 +363,70 @@ describe('cash-out', () => {
     await walletPage().findByText('TZS 1,234,568');
     await cashOut({ amount: '3000' });
     await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
-    await dialogGone();
-    const withdraw = walletPage().getByRole('button', { name: 'Withdraw' });
-    expect(withdraw).toBeDisabled();
-    fireEvent.click(withdraw);
+    const dialog = screen.getByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cash out' }));
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(request).toHaveBeenCalledTimes(1);
     expect(sources).toHaveBeenCalledTimes(1);
+    expect(reads.wallet).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ status: 'processing' }));
+    expect(
+      await screen.findByText('Cash out validated and is processing automatically.'),
+    ).toBeInTheDocument();
     await waitFor(() => expect(reads.wallet).toHaveBeenCalledTimes(2));
+    await dialogGone();
     expect(await walletPage().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
   });
 
-  it.each<[string, ApiException, string, number]>([
-    // No answer came: the service may have reserved the money, so the wallet shows what it holds.
+  const LOST = new ApiException(
+    'Unable to connect to Vantelo. Check your internet connection and try again.',
+  );
+  const MADE = { amount: 3000, method: 'mobile_money', provider: 'M-Pesa', account_number: '0712' };
+
+  it.each<[string, ApiException, JsonMap[], string, number]>([
+    // No answer came, and the withdrawals now list it: it went through.
+    ['a lost answer, found in the list', LOST, [MADE], CASH_OUT_CONFIRMED, 2],
     [
-      'without a status',
-      new ApiException('Unable to connect to Vantelo. Check your internet connection and try again.'),
-      CASH_OUT_UNCONFIRMED,
+      'an unreadable success answer, found',
+      new ApiException('Invalid answer.', 200),
+      [MADE],
+      CASH_OUT_CONFIRMED,
       2,
     ],
-    ['with an unreadable success answer', new ApiException('Invalid answer.', 200), CASH_OUT_UNCONFIRMED, 2],
-    ['with a refusal', new ApiException('Insufficient balance.', 400), 'Insufficient balance.', 1],
-  ])('after a failure %s shows its message', async (_case, failure, text, walletReads) => {
+    ['a refusal', new ApiException('Insufficient balance.', 400), [], 'Insufficient balance.', 1],
+  ])('after %s tells what happened', async (_case, failure, listed, text, walletReads) => {
     serve();
     spy('withdrawalSources').mockResolvedValue(SOURCES);
     spy('requestWithdrawal').mockRejectedValue(failure);
     await openWallet();
     await walletPage().findByText('TZS 1,234,568');
+    reads.withdrawals.mockResolvedValue(listed);
     await cashOut({ amount: '3000' });
     expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/Unable to connect/)).toBeNull();
     await waitFor(() => expect(reads.wallet).toHaveBeenCalledTimes(walletReads));
-    await dialogGone();
-    expect(await walletPage().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
+    if (walletReads === 1) expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
+
+  it('after a lost answer that the list does not show, keeps the dialog and resends under the same key', async () => {
+    serve();
+    spy('withdrawalSources').mockResolvedValue(SOURCES);
+    const request = spy('requestWithdrawal')
+      .mockRejectedValueOnce(LOST)
+      .mockResolvedValueOnce({ status: 'processing' });
+    await openWallet();
+    await walletPage().findByText('TZS 1,234,568');
+    await cashOut({ amount: '3000' });
+    expect(await screen.findByText(NOT_SHOWN_AFTER_LOST_ANSWER, {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(reads.wallet).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cash out' }));
+    expect(
+      await screen.findByText('Cash out validated and is processing automatically.'),
+    ).toBeInTheDocument();
+    const [first, again] = request.mock.calls;
+    expect(again![1]).toBe(first![1]);
+  }, 15_000);
 
   it.each<[string, unknown, string]>([
     ['no source', [], 'No wallet is available for withdrawal.'],

@@ -16,14 +16,19 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { ApiService, type JsonMap } from '../../api_service';
-import { outcomeUnknown } from '../../api/api_exception';
 import { money } from '../../format/money';
 import { field, readTextOr } from '../../models/read';
-import { afterNextFrame, useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
-import { amountDialog, cashOutBody, cashOutDialog } from './components/wallet_dialogs';
+import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  IntentKeys,
+  countMatching,
+  sendOnce,
+} from '../finance/components/money_outcome';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
@@ -40,8 +45,8 @@ const LOADING: WalletReads = {
   withdrawals: { status: 'loading' },
 };
 
-export const CASH_OUT_UNCONFIRMED =
-  'The cash-out may have gone through. Check your withdrawal requests before trying again.';
+/** A cash-out whose answer was lost, found among the withdrawal requests. */
+export const CASH_OUT_CONFIRMED = 'Cash out requested. It is listed under Withdrawal requests.';
 
 /**
  * The wallet's three reads, started together. `load` replaces all three and resolves once every
@@ -159,9 +164,46 @@ export function WalletScreen() {
   }, [load]);
 
   const refresh = load;
-  const transfer = useWalletTransfer(api, refresh);
-  // A top-up step or a transfer request under way: the overlay shows and the actions wait.
+  const listedHistory = useRef<readonly JsonMap[] | null>(null);
+  useEffect(() => {
+    listedHistory.current = reads.transactions.status === 'done' ? reads.transactions.value : null;
+  }, [reads.transactions]);
+  const listed = useCallback(() => listedHistory.current, []);
+  const transfer = useWalletTransfer(api, refresh, listed);
+  // A top-up step or a transfer request under way: the overlay shows, the actions wait, and
+  // back waits for the answer.
   const blocked = busy || transfer.sending;
+  usePopGuard(!blocked);
+
+  const tell = useMessage({ dismissCurrent: true });
+  const [keys] = useState(() => new IntentKeys());
+  const checking = () => tell(CHECKING_AFTER_LOST_ANSWER);
+  const shown = () => mounted.current;
+
+  /**
+   * The payment start of a top-up. After a lost answer the same start is asked again under the
+   * same key: the service answers with the start it made, or makes it now, once.
+   */
+  const startTopUp = async (amount: number): Promise<JsonMap | null> => {
+    let replayed: JsonMap | null = null;
+    const intent = `topup ${amount}`;
+    const send = (key: string) => api.startFinancePayment('wallet_topup', { amount }, key);
+    const outcome = await sendOnce({
+      keys,
+      intent,
+      send,
+      isDone: async () => {
+        replayed = await send(keys.keyFor(intent));
+        return true;
+      },
+      onChecking: checking,
+      shown,
+    });
+    if (outcome.status === 'answered') return outcome.answer;
+    if (outcome.status === 'confirmed') return replayed;
+    if (outcome.status === 'failed') throw outcome.error;
+    return null;
+  };
 
   const topUp = async () => {
     const amount = await amountDialog();
@@ -171,8 +213,8 @@ export function WalletScreen() {
     setBusyText('Opening secure payment...');
     setBusy(true);
     try {
-      const start = await api.startFinancePayment('wallet_topup', { amount });
-      if (!mounted.current) return;
+      const start = await startTopUp(amount);
+      if (start === null || !mounted.current) return;
       setBusy(false);
       await afterNextFrame();
       if (!mounted.current) return;
@@ -200,26 +242,42 @@ export function WalletScreen() {
       message('No wallet is available for withdrawal.');
       return;
     }
-    const form = await cashOutDialog(sources);
+    const listed = reads.withdrawals.status === 'done' ? reads.withdrawals.value : [];
+    let notice = '';
+    const form = await cashOutDialog(sources, async (choices) => {
+      let body: JsonMap;
+      try {
+        body = cashOutBody(choices);
+      } catch (error) {
+        tell(failureText(error));
+        return false;
+      }
+      const match = withdrawalFrom(body);
+      const had = countMatching(listed, match);
+      const outcome = await sendOnce({
+        keys,
+        intent: `cash-out ${JSON.stringify(body)}`,
+        send: (key) => api.requestWithdrawal(body, key),
+        isDone: async () => countMatching(await api.withdrawals(), match) > had,
+        onChecking: checking,
+        shown,
+      });
+      if (outcome.status === 'failed') tell(failureText(outcome.error));
+      if (outcome.status === 'answered' || outcome.status === 'confirmed') {
+        const status =
+          outcome.status === 'answered' ? readTextOr(field(outcome.answer, 'status'), 'processing') : '';
+        notice =
+          outcome.status === 'confirmed'
+            ? CASH_OUT_CONFIRMED
+            : status === 'processing'
+              ? 'Cash out validated and is processing automatically.'
+              : 'Cash out reserved and sent for review.';
+        return true;
+      }
+      return false;
+    });
     if (form === undefined || !mounted.current) return;
-    const body = cashOutBody(form);
-    let answer: JsonMap;
-    try {
-      answer = await api.requestWithdrawal(body);
-    } catch (error) {
-      if (!outcomeUnknown(error)) throw error;
-      // The service may have reserved the money: show what the wallet now holds.
-      message(CASH_OUT_UNCONFIRMED);
-      await refresh().catch(() => undefined);
-      return;
-    }
-    if (!mounted.current) return;
-    const status = readTextOr(field(answer, 'status'), 'processing');
-    message(
-      status === 'processing'
-        ? 'Cash out validated and is processing automatically.'
-        : 'Cash out reserved and sent for review.',
-    );
+    tell(notice);
     await refresh();
   };
 

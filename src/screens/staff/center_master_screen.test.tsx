@@ -66,9 +66,12 @@ afterEach(() => {
   uninstallFakeService();
 });
 
+let systemBack: () => void = () => {};
+const backSource = { ...noBack, listen: (handler: () => void) => ((systemBack = handler), () => {}) };
+
 async function mount() {
   render(
-    <Navigator backSource={noBack}>
+    <Navigator backSource={backSource}>
       <CenterMasterScreen centerId={1} centerName="Mlimani Game Arena" />
     </Navigator>,
   );
@@ -205,7 +208,8 @@ describe('CenterMasterScreen', () => {
       await chooseCategory(dialog, 'Pad repair');
       expect(within(dialog).getByRole('note')).toHaveTextContent('Owner approval is required.');
       expect(within(dialog).getByText('Previous Pad repair records')).toBeInTheDocument();
-      expect(await within(dialog).findByText('Baraka • 2026-03-01T10:00:00Z')).toBeInTheDocument();
+      // Shown in the device's time (three hours ahead here), in the app's own date format.
+      expect(await within(dialog).findByText('Baraka • 01/03/2026 13:00')).toBeInTheDocument();
 
       type(dialog, 'Amount (TZS)', '0');
       type(dialog, 'Description / activity', '   ');
@@ -227,6 +231,60 @@ describe('CenterMasterScreen', () => {
       // Back from the requests, the desk reads itself again.
       closeTop();
       await waitFor(() => expect(reportReads()).toHaveLength(3));
+    });
+
+    it('closes with back or Escape while idle, and holds both while the expense is on its way', async () => {
+      await mount();
+      await openExpense();
+      act(() => systemBack());
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+      fireEvent.keyDown(await openExpense(), { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+      const dialog = await openExpense();
+      type(dialog, 'Amount (TZS)', '12 500');
+      type(dialog, 'Description / activity', 'Lunch');
+      const slow = deferred<Response>();
+      create = () => slow.promise;
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Record Expense' }));
+      await waitFor(() => expect(creations()).toHaveLength(1));
+      expect(creations()[0]!.json()).toMatchObject({ amount: 12500 });
+      act(() => systemBack());
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+      expect(screen.getByRole('dialog', { name: 'Expense' })).toBeInTheDocument();
+      await act(async () => slow.resolve(reply(201, { requires_approval: false })));
+      expect(await screen.findByText('Expense recorded.')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['recorded', 'Expense recorded.'],
+      ['requested', 'Request sent to the owner. The expense is not recorded yet.'],
+    ])('after a lost answer finds the expense %s and says so, sent once', async (where, text) => {
+      let stored: Record<string, unknown> | null = null;
+      create = () => {
+        stored = { ...(creations()[0]!.json() as object), id: 5, kind: 'expense' };
+        throw new TypeError('connection cut');
+      };
+      records = (path) => reply(200, where === 'recorded' && stored && path.includes('food') ? [stored] : []);
+      service.handle((request) => {
+        if (request.path.startsWith('/expense-requests/'))
+          return reply(200, where === 'requested' && stored ? [{ ...stored, status: 'pending' }] : []);
+        if (request.path.startsWith('/office/report/')) return report();
+        if (request.path.startsWith('/transactions/?')) return records(request.path);
+        if (request.path === '/transactions/') return create();
+        if (request.path.startsWith('/expense-policy/')) return policy();
+        return reply(404, {});
+      });
+      await mount();
+      const dialog = await openExpense();
+      type(dialog, 'Amount (TZS)', '1500.50');
+      type(dialog, 'Description / activity', 'Lunch');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Record Expense' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(creations()).toHaveLength(1);
+      expect(creations()[0]!.json()).toMatchObject({ amount: 1500.5 });
     });
 
     it('keeps the dialog and what was typed when the service refuses it', async () => {

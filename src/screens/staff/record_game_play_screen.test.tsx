@@ -151,12 +151,13 @@ describe('RecordGamePlayScreen', () => {
   });
 
   it.each([
-    ['no station', { stations: [] }],
-    ['no game price', { games: [GAMES[0], GAMES[1]] }],
-  ])('cannot record with %s', async (_, answer) => {
+    ['no station', { stations: [] }, 'No station set up yet'],
+    ['no game price', { games: [GAMES[0], GAMES[1]] }, 'No game price visible to gamers yet'],
+  ])('cannot record with %s, and says what is missing', async (_, answer, missing) => {
     answers = { ...answers, ...answer };
     await openDesk();
     expect(recordButton()).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent(missing);
   });
 
   it('shows a failed load with a retry that reads both lists again', async () => {
@@ -168,4 +169,65 @@ describe('RecordGamePlayScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(revenue()).toBe('TZS 1,500'));
   });
+});
+
+describe('RecordGamePlayScreen when the answer is lost', () => {
+  let sales: unknown[];
+  let play: () => Response | Promise<Response>;
+
+  beforeEach(() => {
+    sales = [{ id: 70, kind: 'sale', amount: 1500 }];
+    play = () => reply(201, { id: 1 });
+    service.handle((request) => {
+      if (request.path === '/games/') return reply(200, GAMES);
+      if (request.path === '/stations/?center=1') return reply(200, STATIONS);
+      if (request.path === '/transactions/?center=1') return reply(200, sales);
+      if (request.path === '/game-plays/') return play();
+      return reply(404, { detail: 'Not found.' });
+    });
+  });
+
+  it('holds back while saving, then closes only after the answer', async () => {
+    const slow = deferred<Response>();
+    play = () => slow.promise;
+    const { closed } = await openDesk();
+    fireEvent.click(recordButton());
+    await waitFor(() => expect(recordings()).toHaveLength(1));
+    let left = true;
+    await act(async () => {
+      left = await navigator.maybePop();
+    });
+    expect(left).toBe(false);
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    await act(async () => slow.resolve(reply(201, { id: 1 })));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('finds the sale in the records and says it was recorded, sending it once', async () => {
+    play = () => {
+      sales = [{ id: 71, kind: 'sale', amount: 1500 }, ...sales];
+      throw new TypeError('connection cut');
+    };
+    const { closed } = await openDesk();
+    fireEvent.click(recordButton());
+    await expect(closed).resolves.toBe(true);
+    expect(await screen.findByText(RECORDED_MESSAGE)).toBeInTheDocument();
+    expect(recordings()).toHaveLength(1);
+  });
+
+  it('says it failed when no new sale shows, and a second press resends the same sale', async () => {
+    play = () => {
+      throw new TypeError('connection cut');
+    };
+    await openDesk();
+    fireEvent.click(recordButton());
+    // An older sale of the same amount is not this one.
+    expect(await screen.findByText(/Unable to connect/, {}, { timeout: 9000 })).toBeInTheDocument();
+    await waitFor(() => expect(recordButton()).toBeEnabled());
+    play = () => reply(201, { id: 2 });
+    fireEvent.click(recordButton());
+    expect(await screen.findByText(RECORDED_MESSAGE)).toBeInTheDocument();
+    const [first, second] = recordings();
+    expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
+  }, 15_000);
 });

@@ -11,17 +11,21 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { useMessage, useMountedRef, useNavigator } from '../../navigation';
+import { useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
+import { IntentKeys, toldSave } from '../owner/components/told_save';
 import {
   firstChoice,
   playableGames,
   priceText,
   recordId,
+  revenueOf,
   revenueText,
+  saleIds,
+  saleShown,
   typedCount,
 } from './components/game_play_rules';
 
@@ -31,6 +35,8 @@ const COUNT_HINT = 'Whole number, 1 or more';
 interface DeskData {
   games: JsonMap[];
   stations: JsonMap[];
+  /** The centre's sales as they were before this visit; null when they could not be read. */
+  salesBefore: ReadonlySet<string> | null;
 }
 
 /**
@@ -41,8 +47,13 @@ interface DeskData {
 export function RecordGamePlayScreen({ centerId, centerName }: { centerId: number; centerName: string }) {
   const [api] = useState(() => new ApiService());
   const { state, retry } = useLoaded<DeskData>(async () => {
-    const [games, stations] = await Promise.all([api.games(), api.stations(centerId)]);
-    return { games: playableGames(games, centerId), stations };
+    const [games, stations, salesBefore] = await Promise.all([
+      api.games(),
+      api.stations(centerId),
+      // Only needed to tell whether a sale whose answer was lost went through.
+      api.centerTransactions(centerId).then(saleIds, () => null),
+    ]);
+    return { games: playableGames(games, centerId), stations, salesBefore };
   });
 
   return (
@@ -59,7 +70,7 @@ function GamePlayForm({
   api,
   centerId,
   centerName,
-  data: { games, stations },
+  data: { games, stations, salesBefore },
 }: {
   api: ApiService;
   centerId: number;
@@ -75,6 +86,9 @@ function GamePlayForm({
   const [playersText, setPlayersText] = useState('2');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const [keys] = useState(() => new IntentKeys<JsonMap>());
+  // Leaving while the sale is on its way would lose what the service answers.
+  usePopGuard(!saving);
 
   const game = games.find((g) => gameId !== null && recordId(g) === gameId);
   const plays = typedCount(playsText);
@@ -85,19 +99,26 @@ function GamePlayForm({
     if (savingRef.current || !ready) return;
     savingRef.current = true;
     setSaving(true);
+    const body = { center: centerId, station: stationId, game: gameId, games_played: plays, players };
+    const revenue = revenueOf(game, plays);
     try {
-      await api.recordGamePlay({
-        center: centerId,
-        station: stationId,
-        game: gameId,
-        games_played: plays,
-        players,
+      const outcome = await toldSave({
+        keys,
+        print: JSON.stringify(body),
+        make: () => body,
+        send: (play, key) => api.recordGamePlay(play, key),
+        isDone: async () =>
+          salesBefore !== null && saleShown(await api.centerTransactions(centerId), salesBefore, revenue),
+        shown: () => mounted.current,
+        tell: message,
       });
-      if (!mounted.current) return;
+      if (!mounted.current || outcome.status === 'left') return;
+      if (outcome.status === 'failed') {
+        message(failureText(outcome.error));
+        return;
+      }
       message(RECORDED_MESSAGE);
       navigator.pop(true);
-    } catch (error) {
-      message(failureText(error));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -128,6 +149,16 @@ function GamePlayForm({
         onChange={setGameId}
         itemText={(g) => `${readText(field(g, 'name'))} — TZS ${priceText(g)}`}
       />
+      {(stations.length === 0 || games.length === 0) && (
+        <Card role="note" sx={{ p: 2, border: `1px solid ${AppColors.orange}66` }}>
+          <Typography sx={{ fontWeight: 700 }}>
+            {stations.length === 0 ? 'No station set up yet' : 'No game price visible to gamers yet'}
+          </Typography>
+          <Typography sx={{ mt: 0.5, color: 'text.secondary', fontSize: 13 }}>
+            A sale needs a station and a game price. The owner or center master adds them in Games & Prices.
+          </Typography>
+        </Card>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <CountField label="Games played" value={playsText} valid={plays !== null} onChange={setPlaysText} />
         <CountField label="Players" value={playersText} valid={players !== null} onChange={setPlayersText} />

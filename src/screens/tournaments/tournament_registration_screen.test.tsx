@@ -86,7 +86,7 @@ describe('entry checkout', () => {
 
     await expect(result).resolves.toBe(true);
     expect(ApiService.prototype.registerTournament).toHaveBeenCalledWith(2, 2, 'JumaFC');
-    expect(pay).toHaveBeenCalledWith(44, provider);
+    expect(pay).toHaveBeenCalledWith(44, provider, expect.any(String));
     expect(flow).toHaveBeenCalledWith(
       navigator,
       START_ANSWER,

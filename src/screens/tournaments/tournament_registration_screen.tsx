@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -11,6 +11,7 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { outcomeUnknown } from '../../api/api_exception';
+import { newIntentKey } from '../../api/intent_key';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar } from '../../navigation';
@@ -87,6 +88,9 @@ function EntryForm({
   const [gamerTag, setGamerTag] = useState('');
   const { busyText, busy, busyNow, shown, setBusy, finish, fail } = useCheckoutBusy();
   const selected = tournaments.find((t) => t.id === tournament.id) ?? null;
+  // The key of an entry payment whose answer never came: paying again for the same place with
+  // the same choice is that payment, so the service answers with its first start.
+  const unsettledPay = useRef<{ print: string; key: string } | null>(null);
 
   const submit = async (choice: PaymentChoice) => {
     if (busyNow.current) return;
@@ -105,10 +109,15 @@ function EntryForm({
       if (registrationId === null) {
         throw new ApiException('The server did not return the tournament registration.');
       }
-      const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice));
+      const print = `${registrationId} ${entryProvider(choice)}`;
+      const key = unsettledPay.current?.print === print ? unsettledPay.current.key : newIntentKey();
+      unsettledPay.current = { print, key };
+      const answer = await api.payTournamentRegistration(registrationId, entryProvider(choice), key);
+      unsettledPay.current = null;
       if (!shown.current) return;
       await finishEntry(selected, answer);
     } catch (error) {
+      if (!outcomeUnknown(error)) unsettledPay.current = null;
       if (!shown.current) return;
       // The answer may have been lost after the service joined and charged the player; paying
       // again would be refused as already joined, so the service's own record decides.

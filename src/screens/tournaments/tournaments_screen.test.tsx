@@ -333,15 +333,15 @@ describe('TournamentsScreen: reactions', () => {
     const react = vi.spyOn(ApiService.prototype, 'reactToTournament').mockReturnValue(answer.promise);
     mount();
     await screen.findByText('Cup 1');
-    fireEvent.click(screen.getByRole('button', { name: 'Like' }));
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
+    fireEvent.click(screen.getByRole('button', { name: /^Like \d+$/ }));
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveTextContent('4');
     expect(react).toHaveBeenCalledWith(1, 'like');
     await act(async () => answer.resolve({ my_reaction: 'like', like_count: '9', love_count: 2 }));
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('9');
-    expect(screen.getByRole('button', { name: 'Love' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveTextContent('9');
+    expect(screen.getByRole('button', { name: /^Love \d+$/ })).toHaveTextContent('2');
     // No "dislike_count" in the answer: the shown count stays.
-    expect(screen.getByRole('button', { name: 'Dislike' })).toHaveTextContent('0');
+    expect(screen.getByRole('button', { name: /^Dislike \d+$/ })).toHaveTextContent('0');
   });
 
   it.each([
@@ -360,7 +360,7 @@ describe('TournamentsScreen: reactions', () => {
     const react = vi.spyOn(ApiService.prototype, 'reactToTournament').mockReturnValue(new Promise(() => {}));
     mount();
     await screen.findByText('Cup 1');
-    const button = (name: string) => screen.getByRole('button', { name });
+    const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} \\d+$`) });
     fireEvent.click(button(tap === 'like' ? 'Like' : 'Dislike'));
     expect(react).toHaveBeenCalledWith(1, tap);
     expect([button('Like'), button('Love'), button('Dislike')].map((b) => b.textContent)).toEqual([
@@ -383,12 +383,12 @@ describe('TournamentsScreen: reactions', () => {
     );
     mount();
     await screen.findByText('Cup 1');
-    fireEvent.click(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Like \d+$/ }));
     expect(await screen.findByText('Please login to react.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('3');
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getByRole('button', { name: 'Love' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Love' })).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: /^Love \d+$/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^Love \d+$/ })).toHaveTextContent('1');
   });
 });
 
@@ -399,13 +399,13 @@ describe('TournamentsScreen: comments, detail and position', () => {
     vi.spyOn(ApiService.prototype, 'commentOnTournament').mockResolvedValue({});
     mount();
     await screen.findByText('Cup 1');
-    fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Comments \d+$/ }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Comment' }), {
       target: { value: 'See you' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     // The sheet hides the page from assistive technology while it is open.
-    const comments = () => screen.getByRole('button', { name: 'Comments', hidden: true });
+    const comments = () => screen.getByRole('button', { name: /^Comments \d+$/, hidden: true });
     await waitFor(() => expect(comments()).toHaveTextContent('3'));
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Comment' }), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Comment' })).toBeNull());

@@ -466,7 +466,7 @@ describe('GamingCentersScreen: community counts', () => {
     pageHandler = async () => ({ count: 37, next: 'p2', results: centers(3) });
     mount();
     await cardShown('Arena 1');
-    expect(screen.getByRole('button', { name: 'Centers: 37 centers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Centers 37 centers' })).toBeInTheDocument();
     expect(ApiService.prototype.rankings).not.toHaveBeenCalled();
 
     await act(async () => filters.reject(new ApiException('Unable to connect.')));
@@ -477,10 +477,10 @@ describe('GamingCentersScreen: community counts', () => {
 
     // No rankings "count" reads 0; an overview without centres falls back to the list's total.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Tournament: 12 tournaments' })).toBeInTheDocument(),
+      expect(screen.getByRole('button', { name: 'Tournament 12 tournaments' })).toBeInTheDocument(),
     );
-    expect(screen.getByRole('button', { name: 'Gamers: 0 gamers' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Centers: 37 centers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Gamers 0 gamers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Centers 37 centers' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Choose location' }));
     expect(
       within(await screen.findByRole('menu'))
@@ -496,9 +496,9 @@ describe('GamingCentersScreen: community counts', () => {
     );
     pageHandler = async () => ({ count: 21, next: 'p2', results: centers(20) });
     mount();
-    expect(await screen.findByRole('button', { name: 'Gamers: 58 gamers' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Centers: 21 centers' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Tournament: 0 tournaments' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Gamers 58 gamers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Centers 21 centers' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tournament 0 tournaments' })).toBeInTheDocument();
   });
 });
 
@@ -510,8 +510,8 @@ describe('GamingCentersScreen: pages opened and the preview strip', () => {
       'Detail of Arena 2',
     ],
     ['a card of the preview strip', () => screen.getAllByTestId('center-preview')[0], 'Detail of Arena 1'],
-    ['the Gamers card', () => screen.getByRole('button', { name: /^Gamers:/ }), 'Rankings page'],
-    ['the Tournament card', () => screen.getByRole('button', { name: /^Tournament:/ }), 'Tournaments page'],
+    ['the Gamers card', () => screen.getByRole('button', { name: /^Gamers / }), 'Rankings page'],
+    ['the Tournament card', () => screen.getByRole('button', { name: /^Tournament / }), 'Tournaments page'],
   ])('%s opens its page', async (_label, control, text) => {
     pageHandler = async () => ({ count: 3, results: centers(3) });
     mount();
@@ -524,7 +524,7 @@ describe('GamingCentersScreen: pages opened and the preview strip', () => {
     pageHandler = async () => ({ count: 3, results: centers(3) });
     mount();
     await cardShown('Arena 3');
-    fireEvent.click(screen.getByRole('button', { name: /^Centers:/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Centers / }));
     expect(scroll.by).toHaveBeenCalledWith(list(), 260, 420);
   });
 

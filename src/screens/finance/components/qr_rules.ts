@@ -3,6 +3,7 @@
 
 import { money } from '../../../format/money';
 import { field, readRealOrNull, textForm, type JsonMap } from '../../../models/read';
+import { newHistoryRow } from './money_outcome';
 
 const PAYLOAD_PREFIX = 'vantelo://pay?token=';
 export const NOT_A_PAYMENT_CODE = 'This is not a Vantelo payment QR code.';
@@ -64,13 +65,29 @@ export class ScanGuard {
   }
 }
 
-/** The paid payment's lines: what was paid, where, and the commission as the service wrote it. */
-export function paidLines(answer: JsonMap): string[] {
+/**
+ * The paid payment's lines: what was paid, where, and the commission as the service wrote it
+ * (left out for a payment found in the wallet's history after a lost answer: it is not known there).
+ */
+export function paidLines(answer: JsonMap, { commission = true }: { commission?: boolean } = {}): string[] {
   const lines: string[] = [];
   const amount = readRealOrNull(field(answer, 'amount'));
   if (amount !== null) lines.push(`Amount: ${money(amount)}`);
   const center = (textForm(field(answer, 'center_name')) ?? '').trim();
   if (center !== '') lines.push(`Center: ${center}`);
-  lines.push(`Commission: TZS ${textForm(field(answer, 'commission')) ?? ''}`);
+  if (commission) lines.push(`Commission: TZS ${textForm(field(answer, 'commission')) ?? ''}`);
   return lines;
+}
+
+/** A QR payment in the wallet's history that was not there before, as the paid dialog reads it. */
+export function qrPaymentIn(rows: readonly JsonMap[], before: ReadonlySet<string>): JsonMap | null {
+  const row = newHistoryRow(
+    rows,
+    before,
+    (r) =>
+      (textForm(field(r, 'transaction_type')) ?? '').includes('qr') &&
+      (readRealOrNull(field(r, 'amount')) ?? 0) < 0,
+  );
+  if (row === null) return null;
+  return { amount: -(readRealOrNull(field(row, 'amount')) ?? 0) };
 }

@@ -1,9 +1,8 @@
-// The dialogs of the cash and staff pay page. Each gives the request body to send, or nothing
-// when cancelled; a refused amount keeps the dialog open with what was typed.
+// The dialogs of the cash and staff pay page. Each saves its request body while it stays open
+// and gives the body once saved, or nothing when cancelled; a refused amount keeps the dialog
+// open with what was typed.
 
 import { useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,6 +12,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
+import { SaveActions, useDialogSave, type SaveFromDialog } from './saving_dialog';
 import {
   PAY_METHODS,
   PERIODS,
@@ -35,29 +35,10 @@ export const SELECTED_PART_SX = {
 const amountInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;
 const contentSx = { display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' } as const;
 
-/** Closes with the body, or shows why it is refused and stays open. */
-function submitOrRefuse(close: CloseOverlay<JsonMap>, body: JsonMap | string): void {
+/** Saves the body, or shows why it is refused and stays open. */
+function submitOrRefuse(submit: (body: JsonMap) => void, body: JsonMap | string): void {
   if (typeof body === 'string') showSnackBar(body);
-  else close(body);
-}
-
-function Actions({
-  close,
-  submitLabel,
-  onSubmit,
-}: {
-  close: CloseOverlay<never>;
-  submitLabel: string;
-  onSubmit: () => void;
-}) {
-  return (
-    <DialogActions>
-      <Button onClick={() => close()}>Cancel</Button>
-      <Button variant="contained" onClick={onSubmit}>
-        {submitLabel}
-      </Button>
-    </DialogActions>
-  );
+  else submit(body);
 }
 
 function Choice<T extends string | number>({
@@ -113,24 +94,32 @@ function Text({
   );
 }
 
-export function rejectDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <RejectDialog close={close} />, { dialogProps: { fullWidth: true } });
+export function rejectDialog(save: SaveFromDialog<string>): Promise<string | undefined> {
+  return showDialog<string>((close) => <RejectDialog close={close} save={save} />, {
+    dialogProps: { fullWidth: true },
+  });
 }
 
-function RejectDialog({ close }: { close: CloseOverlay<string> }) {
+function RejectDialog({ close, save }: { close: CloseOverlay<string>; save: SaveFromDialog<string> }) {
   const [reason, setReason] = useState('');
+  const { saving, submit } = useDialogSave(close, save);
   return (
     <>
       <DialogTitle>Reject receipt</DialogTitle>
       <DialogContent sx={contentSx}>
         <Text label="Reason" value={reason} onChange={setReason} />
       </DialogContent>
-      <Actions close={close} submitLabel="Reject" onSubmit={() => close(reason.trim())} />
+      <SaveActions
+        close={close}
+        saving={saving}
+        submitLabel="Reject"
+        onSubmit={() => submit(reason.trim())}
+      />
     </>
   );
 }
 
-export function sentToOwnerDialog(): Promise<JsonMap | undefined> {
+export function sentToOwnerDialog(save: SaveFromDialog<JsonMap>): Promise<JsonMap | undefined> {
   return showDialog<JsonMap>(
     (close) => (
       <RecordDialog
@@ -141,6 +130,7 @@ export function sentToOwnerDialog(): Promise<JsonMap | undefined> {
         submitLabel="Submit for confirmation"
         body={(fields) => sentToOwnerBody(fields, new Date())}
         close={close}
+        save={save}
       />
     ),
     { dialogProps: { fullWidth: true, scroll: 'paper' } },
@@ -150,7 +140,10 @@ export function sentToOwnerDialog(): Promise<JsonMap | undefined> {
 const workerOptions = (workers: readonly Worker[]) =>
   workers.map((worker) => ({ value: worker.id, label: workerLabel(worker) }));
 
-export function staffPaymentDialog(workers: readonly Worker[]): Promise<JsonMap | undefined> {
+export function staffPaymentDialog(
+  workers: readonly Worker[],
+  save: SaveFromDialog<JsonMap>,
+): Promise<JsonMap | undefined> {
   return showDialog<JsonMap>(
     (close) => (
       <RecordDialog
@@ -162,6 +155,7 @@ export function staffPaymentDialog(workers: readonly Worker[]): Promise<JsonMap 
         submitLabel="Record payment"
         body={(fields, worker) => staffPaymentBody({ ...fields, worker: worker! }, new Date())}
         close={close}
+        save={save}
       />
     ),
     { dialogProps: { fullWidth: true, scroll: 'paper' } },
@@ -178,6 +172,7 @@ function RecordDialog<M extends string>({
   submitLabel,
   body,
   close,
+  save,
 }: {
   title: string;
   workers?: readonly Worker[];
@@ -190,7 +185,9 @@ function RecordDialog<M extends string>({
     worker?: number,
   ) => JsonMap | string;
   close: CloseOverlay<JsonMap>;
+  save: SaveFromDialog<JsonMap>;
 }) {
+  const { saving, submit } = useDialogSave(close, save);
   const [worker, setWorker] = useState(workers?.[0]?.id);
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<M>(methods[0]!.value);
@@ -213,17 +210,21 @@ function RecordDialog<M extends string>({
         <Text label="Reference (optional)" value={reference} onChange={setReference} />
         <Text label={noteLabel} value={note} onChange={setNote} />
       </DialogContent>
-      <Actions
+      <SaveActions
         close={close}
+        saving={saving}
         submitLabel={submitLabel}
-        onSubmit={() => submitOrRefuse(close, body({ amount, method, reference, note }, worker))}
+        onSubmit={() => submitOrRefuse(submit, body({ amount, method, reference, note }, worker))}
       />
     </>
   );
 }
 
-export function payRuleDialog(workers: readonly Worker[]): Promise<JsonMap | undefined> {
-  return showDialog<JsonMap>((close) => <PayRuleDialog workers={workers} close={close} />, {
+export function payRuleDialog(
+  workers: readonly Worker[],
+  save: SaveFromDialog<JsonMap>,
+): Promise<JsonMap | undefined> {
+  return showDialog<JsonMap>((close) => <PayRuleDialog workers={workers} close={close} save={save} />, {
     dialogProps: { fullWidth: true, scroll: 'paper' },
   });
 }
@@ -233,7 +234,16 @@ const BASES: ReadonlyArray<{ value: RuleBase; label: string }> = [
   { value: 'revenue', label: 'Revenue' },
 ];
 
-function PayRuleDialog({ workers, close }: { workers: readonly Worker[]; close: CloseOverlay<JsonMap> }) {
+function PayRuleDialog({
+  workers,
+  close,
+  save,
+}: {
+  workers: readonly Worker[];
+  close: CloseOverlay<JsonMap>;
+  save: SaveFromDialog<JsonMap>;
+}) {
+  const { saving, submit } = useDialogSave(close, save);
   const [worker, setWorker] = useState(workers[0]!.id);
   const [type, setType] = useState<RuleType>('fixed');
   const [period, setPeriod] = useState<Period>('monthly');
@@ -274,10 +284,11 @@ function PayRuleDialog({ workers, close }: { workers: readonly Worker[]; close: 
           <Choice label="Percentage calculated from" value={base} options={BASES} onChange={setBase} />
         )}
       </DialogContent>
-      <Actions
+      <SaveActions
         close={close}
+        saving={saving}
         submitLabel="Save rule"
-        onSubmit={() => submitOrRefuse(close, ruleBody({ worker, type, period, base, value }))}
+        onSubmit={() => submitOrRefuse(submit, ruleBody({ worker, type, period, base, value }))}
       />
     </>
   );

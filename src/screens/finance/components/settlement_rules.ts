@@ -230,3 +230,28 @@ export function ruleBody(form: RuleForm): JsonMap | string {
     percent_base: form.base,
   };
 }
+
+const sameNumber = (a: unknown, b: unknown) => readNumber(a) === readNumber(b);
+const sameText = (a: unknown, b: unknown) => readText(a) === readText(b);
+
+/** Whether a listed money record is one made from `sent` (a body this page sent). */
+export function recordFrom(sent: JsonMap): (row: JsonMap) => boolean {
+  return (row) =>
+    sameText(field(row, 'direction'), field(sent, 'direction')) &&
+    sameNumber(field(row, 'amount'), field(sent, 'amount')) &&
+    sameText(field(row, 'method'), field(sent, 'method')) &&
+    sameText(field(row, 'reference'), field(sent, 'reference')) &&
+    sameText(field(row, 'note'), field(sent, 'note')) &&
+    sameText(field(row, 'period_start'), field(sent, 'period_start')) &&
+    (field(sent, 'worker') === undefined || sameNumber(field(row, 'receiver'), field(sent, 'worker')));
+}
+
+/** Whether a listed pay rule is one made from `sent`. */
+export function ruleFrom(sent: JsonMap): (row: JsonMap) => boolean {
+  return (row) =>
+    sameNumber(field(row, 'worker'), field(sent, 'worker')) &&
+    sameText(field(row, 'payment_type'), field(sent, 'payment_type')) &&
+    sameText(field(row, 'period'), field(sent, 'period')) &&
+    sameNumber(field(row, 'fixed_amount'), field(sent, 'fixed_amount')) &&
+    sameNumber(field(row, 'percent'), field(sent, 'percent'));
+}

@@ -223,3 +223,42 @@ export function restartText(players: readonly string[]): string {
     'They will receive a new notification and must accept again.';
   return players.length === 0 ? lead : `${lead}\n\nPrevious session: ${players.join(', ')}`;
 }
+
+/**
+ * Whether the groups hold the one an invitation created: the same game and moment, with every
+ * invited gamer among its participants. Used to find an invitation whose answer never came.
+ */
+export function holdsInvitation(sessions: readonly JsonMap[], invitation: JsonMap): boolean {
+  const moment = Date.parse(readText(field(invitation, 'scheduled_at')));
+  const invited = textsOf(invitation, 'participant_usernames').map((name) => name.toLowerCase());
+  return sessions.some((session) => {
+    const names = readMaps(field(session, 'participants')).map((p) =>
+      readText(field(p, 'username')).toLowerCase(),
+    );
+    return (
+      readText(field(session, 'game')).trim() === readText(field(invitation, 'game')).trim() &&
+      Date.parse(readText(field(session, 'scheduled_at'))) === moment &&
+      invited.every((name) => names.includes(name))
+    );
+  });
+}
+
+/** Whether a match in the groups holds this half's score: the first half, or the locked final. */
+export function holdsScore(
+  sessions: readonly JsonMap[],
+  matchId: number,
+  final: boolean,
+  challenger: number,
+  opponent: number,
+): boolean {
+  const match = sessions
+    .flatMap((session) => readMaps(field(session, 'matches')))
+    .find((m) => recordId(m) === matchId);
+  if (match === undefined) return false;
+  const status = readText(field(match, 'status'));
+  const half = asMap(field(match, final ? 'second_half' : 'first_half')) ?? {};
+  const same =
+    readIntOrNull(readText(field(half, 'challenger'))) === challenger &&
+    readIntOrNull(readText(field(half, 'opponent'))) === opponent;
+  return same && (final ? status === 'completed' : status === 'in_progress' || status === 'completed');
+}

@@ -172,8 +172,8 @@ function AssignStaffSheet({
     closeKeyboard();
     setTimeout(() => {
       if (!open.current) return;
+      // The results stay under the field for "Change gamer".
       setPicked(gamer);
-      setResults([]);
       setError('');
     }, PICK_WAIT_MS);
   };

@@ -159,3 +159,21 @@ export function fileNameOr(name: string | null | undefined, fallback: string): s
   const text = textForm(name)?.trim() ?? '';
   return text === '' ? fallback : text;
 }
+
+const SHOWN_KEYS = ['name', 'city', 'address', 'phone', 'email', 'opening_hours', 'description'] as const;
+
+/**
+ * Whether the owner's centres read again hold the centre saved: the one edited (by `id`) or,
+ * for a new one, a centre with the texts sent.
+ */
+export function centerSaveShown(
+  centers: readonly JsonMap[],
+  fields: Record<string, string | number | null>,
+  id: number | null,
+): boolean {
+  return centers.some(
+    (center) =>
+      (id === null || readIntOrNull(field(center, 'id')) === id) &&
+      SHOWN_KEYS.every((key) => readText(field(center, key)).trim() === String(fields[key] ?? '')),
+  );
+}

@@ -187,3 +187,21 @@ const timeFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute:
 export function dateTileText(date: Date | null): string {
   return date === null ? 'Tap to choose' : `${short(date)}  ${timeFormat.format(date)}`;
 }
+
+/**
+ * Whether an owner's tournament record is the one these form fields create: the same centre,
+ * name and start. Used to find a creation whose answer never came.
+ */
+export function isCreatedFrom(record: JsonMap, fields: JsonMap): boolean {
+  const instant = (value: unknown) => {
+    const time = typeof value === 'string' ? Date.parse(value) : NaN;
+    return Number.isNaN(time) ? null : time;
+  };
+  const start = instant(fields['starts_at']);
+  return (
+    readIntOrNull(readText(field(record, 'host'))) === fields['host'] &&
+    readText(field(record, 'name')).trim() === fields['name'] &&
+    start !== null &&
+    instant(readText(field(record, 'starts_at'))) === start
+  );
+}

@@ -11,6 +11,7 @@ import { field, readText, textForm, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useOneAction } from '../../components/use_one_action';
+import { ClampedText } from './clamped_text';
 import { requestAction, requestDateText, statusColor, statusText } from './expense_rules';
 
 const SIDE_BY_SIDE = { flex: 1, width: 'auto' } as const;
@@ -54,11 +55,9 @@ export function ExpenseRequestCard({
           tint={0.12}
         />
       </Box>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{readText(field(request, 'description'))}</Typography>
+      <ClampedText text={readText(field(request, 'description'))} />
       {notes !== '' && (
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {readText(field(request, 'notes'))}
-        </Typography>
+        <ClampedText text={readText(field(request, 'notes'))} lines={2} sx={{ color: 'text.secondary' }} />
       )}
       <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>
         {isOwner

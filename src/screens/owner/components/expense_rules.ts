@@ -24,6 +24,12 @@ export function requiredCategories(policy: JsonMap): string[] {
   return Array.isArray(list) ? list.map(readText) : [];
 }
 
+/** Whether two lists of categories name the same ones. */
+export function sameCategories(a: readonly string[], b: readonly string[]): boolean {
+  const set = new Set(a);
+  return set.size === new Set(b).size && b.every((v) => set.has(v));
+}
+
 /** The categories as the owner ticks them: a ticked value goes to the end, an unticked one leaves. */
 export function withCategory(required: readonly string[], value: string, ticked: boolean): string[] {
   const rest = required.filter((v) => v !== value);

@@ -17,7 +17,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VideogameAssetIcon from '@mui/icons-material/VideogameAsset';
 import { inputDate, parseInputDate } from '../../../format/dates';
 import { money } from '../../../format/money';
-import { field, readText, type JsonMap } from '../../../models/read';
+import { field, readNumber, readText, type JsonMap } from '../../../models/read';
+import { countTitle } from './game_price_rules';
 import { AppColors } from '../../../theme/app_theme';
 import {
   REPORT_PERIODS,
@@ -174,7 +175,7 @@ export function TopGameCard({ game }: { game: JsonMap }) {
           TOP EARNING GAME
         </Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {`${text(game, 'name')} • ${text(game, 'games_played')} plays`}
+          {`${text(game, 'name')} • ${countTitle(readNumber(field(game, 'games_played')), 'play')}`}
         </Typography>
       </Box>
       <Typography sx={{ color: AppColors.green, fontWeight: 800, whiteSpace: 'nowrap' }}>
@@ -246,7 +247,7 @@ export function GameRevenueRows({ rows }: { rows: readonly JsonMap[] }) {
       title={text(row, 'name')}
       subtitle={
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`${text(row, 'games_played')} games × ${money(field(row, 'price_per_play'))}`}
+          {`${countTitle(readNumber(field(row, 'games_played')), 'game')} × ${money(field(row, 'price_per_play'))}`}
         </Typography>
       }
       end={

@@ -81,7 +81,7 @@ export function SummaryCard({
   );
 }
 
-/** An empty tab: what is missing, and the button that adds the first one. */
+/** An empty list: what is missing, and the button that adds the first one where there is one. */
 export function EmptyPanel({
   icon,
   title,
@@ -92,8 +92,8 @@ export function EmptyPanel({
   icon: ReactNode;
   title: string;
   text: string;
-  buttonLabel: string;
-  onPress: () => void;
+  buttonLabel?: string;
+  onPress?: () => void;
 }) {
   return (
     <Box
@@ -110,14 +110,16 @@ export function EmptyPanel({
       <Box sx={{ color: AppColors.muted, '& svg': { fontSize: 56 } }}>{icon}</Box>
       <Typography sx={{ fontWeight: 900, fontSize: 18 }}>{title}</Typography>
       <Typography sx={{ color: AppColors.muted }}>{text}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<AddIcon />}
-        onClick={onPress}
-        sx={{ mt: 1, width: 'auto', px: 3 }}
-      >
-        {buttonLabel}
-      </Button>
+      {buttonLabel !== undefined && (
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={onPress}
+          sx={{ mt: 1, width: 'auto', px: 3 }}
+        >
+          {buttonLabel}
+        </Button>
+      )}
     </Box>
   );
 }

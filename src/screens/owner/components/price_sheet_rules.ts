@@ -105,9 +105,9 @@ export function typedMinutes(text: string): number | null {
   return minutes !== null && minutes >= 1 ? minutes : null;
 }
 
-/** An amount above zero, whole or with a fraction, as typed; null when it is not one. */
+/** An amount above zero, whole or with a fraction (".5" too), as typed; null when it is not one. */
 export function typedPrice(text: string): number | null {
-  const amount = readTypedAmount(text);
+  const amount = readTypedAmount(text, { leadingPoint: true });
   return amount !== null && amount > 0 ? amount : null;
 }
 
@@ -194,4 +194,45 @@ export function stationBody(centerId: number, values: StationSheetValues): JsonM
     hourly_rate: typedPrice(values.rate),
     status: values.status,
   };
+}
+
+/** Whether a record holds every value of `body` (numbers by value, texts trimmed, case aside). */
+function holds(record: JsonMap, body: JsonMap, keys: readonly string[]): boolean {
+  return keys.every((key) => {
+    const sent = field(body, key);
+    const kept = field(record, key);
+    if (typeof sent === 'number') return Number(textForm(kept)) === sent;
+    if (typeof sent === 'boolean') return kept === sent;
+    return readText(kept).trim().toLowerCase() === readText(sent).trim().toLowerCase();
+  });
+}
+
+const GAME_KEYS = [
+  'catalog',
+  'platform',
+  'version',
+  'session_minutes',
+  'price_per_play',
+  'details',
+  'active',
+];
+const STATION_KEYS = ['name', 'game_type', 'hourly_rate', 'status'];
+
+/**
+ * Whether a save shows in the list read again: the record edited (by `id`) or, for a new one,
+ * a record of the centre that holds what was sent.
+ */
+export function savedRecordShown(
+  kind: 'game' | 'station',
+  list: readonly JsonMap[],
+  body: JsonMap,
+  id: number | null,
+): boolean {
+  const keys = kind === 'game' ? GAME_KEYS : STATION_KEYS;
+  return list.some(
+    (record) =>
+      (id === null
+        ? readIntOrNull(field(record, 'center')) === readIntOrNull(field(body, 'center'))
+        : readIntOrNull(field(record, 'id')) === id) && holds(record, body, keys),
+  );
 }

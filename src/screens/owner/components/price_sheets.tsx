@@ -13,41 +13,67 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SaveIcon from '@mui/icons-material/Save';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
-import type { ApiService } from '../../../api_service';
+import type { ApiService, JsonMap } from '../../../api_service';
 import { failureText } from '../../../format/failure';
-import { showModalBottomSheet, showSnackBar, useMountedRef, type CloseOverlay } from '../../../navigation';
+import {
+  showModalBottomSheet,
+  showSnackBar,
+  useMountedRef,
+  useOverlayHold,
+  type CloseOverlay,
+} from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import {
   gameBody,
   gameSheetProblems,
+  savedRecordShown,
   stationBody,
   stationSheetProblems,
   type GameSheetStart,
   type Option,
   type StationSheetStart,
 } from './price_sheet_rules';
+import { IntentKeys, toldSave } from './told_save';
 
 const DETAILS_LIMIT = 240;
 
-/** The save of a sheet: one at a time, the sheet closing with true once it went through. */
+/**
+ * The save of a sheet: one at a time, the sheet held open until the answer and closing with
+ * true once the save went through, also when its answer was lost and the list read again shows it.
+ */
 function useSheetSave(close: CloseOverlay<boolean>) {
   const shown = useMountedRef();
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const save = async (send: () => Promise<unknown>) => {
+  const [keys] = useState(() => new IntentKeys<JsonMap>());
+  useOverlayHold(saving);
+  const save = async (
+    body: JsonMap,
+    send: (body: JsonMap, key: string) => Promise<unknown>,
+    list: () => Promise<JsonMap[]>,
+    shows: (list: JsonMap[], body: JsonMap) => boolean,
+  ) => {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    try {
-      await send();
+    const outcome = await toldSave({
+      keys,
+      print: JSON.stringify(body),
+      make: () => body,
+      send,
+      isDone: async (sent) => shows(await list(), sent),
+      shown: () => shown.current,
+      tell: (text) => showSnackBar(text),
+    });
+    if (outcome.status === 'sent' || outcome.status === 'confirmed') {
       // Still saving while the sheet leaves, so nothing can be sent twice.
       if (shown.current) close(true);
-    } catch (error) {
-      savingNow.current = false;
-      if (!shown.current) return;
-      setSaving(false);
-      showSnackBar(failureText(error));
+      return;
     }
+    savingNow.current = false;
+    if (!shown.current || outcome.status === 'left') return;
+    setSaving(false);
+    showSnackBar(failureText(outcome.error));
   };
   return { saving, save };
 }
@@ -176,8 +202,12 @@ function GamePriceSheet({
     const found = gameSheetProblems(values);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    const body = gameBody(centerId, values);
-    void save(() => (gameId === null ? api.createGame(body) : api.updateGame(gameId, body)));
+    void save(
+      gameBody(centerId, values),
+      (body, key) => (gameId === null ? api.createGame(body, key) : api.updateGame(gameId, body, key)),
+      () => api.games(),
+      (list, body) => savedRecordShown('game', list, body, gameId),
+    );
   };
 
   return (
@@ -291,9 +321,12 @@ function StationSheet({
     const found = stationSheetProblems(values);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    const body = stationBody(centerId, values);
-    void save(() =>
-      stationId === null ? api.createOwnerStation(body) : api.updateOwnerStation(stationId, body),
+    void save(
+      stationBody(centerId, values),
+      (body, key) =>
+        stationId === null ? api.createOwnerStation(body, key) : api.updateOwnerStation(stationId, body, key),
+      () => api.ownerStations(centerId),
+      (list, body) => savedRecordShown('station', list, body, stationId),
     );
   };
 

@@ -3,18 +3,26 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, ApiService, type JsonMap } from '../../../api_service';
+import { newIntentKey } from '../../../api/intent_key';
 import { failureText } from '../../../format/failure';
 import { field } from '../../../models/read';
 import { afterNextFrame, useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  confirmDone,
+  mayMeanAlreadyDone,
+  outcomeUnknown,
+} from '../../components/lost_answer';
 import { easeOutCubic, scrollSmoothlyTo } from '../../components/smooth_scroll';
 import { askScores } from './tournament_results_score_dialog';
-import { holdsResult, intOf, statusOf } from './tournament_results_rules';
+import { holdsResult, intOf, sortedMatches, statusOf } from './tournament_results_rules';
 
 export const FINAL_SAVED = 'Final saved. Tournament is now completed and ready to share.';
 export const RESULT_SAVED = 'Match result saved and locked.';
 export const RESULT_RECOVERED =
   'Result was saved. The connection dropped after saving, so Vantelo verified it from the server.';
 export const TOURNAMENT_ID_MISSING = 'Tournament ID is missing.';
+export const FIXTURES_DRAWN_AFTER_LOST_ANSWER = 'The player matches were generated.';
 const MATCH_ID_MISSING = 'Match ID is missing.';
 
 export interface ResultsDesk {
@@ -120,16 +128,50 @@ export function useTournamentResults(given: JsonMap): ResultsDesk {
     if (order.claim(order.ticket())) adopt({ ...record });
   };
 
+  // The key of a draw whose answer never came; pressing again is the same draw.
+  const unsettledDraw = useRef<string | null>(null);
+
+  /** Reads the tournament past the cache; shows it and says true when it has matches. */
+  const drawnOnService = async (id: number): Promise<boolean> => {
+    const ticket = order.ticket();
+    const answer = await api.ownerTournament(id);
+    if (sortedMatches(answer).length === 0) return false;
+    if (shown.current && order.claim(ticket)) adopt({ ...answer });
+    return true;
+  };
+
   const generate = async () => {
     if (busyNow.current) return;
     setBusy(true);
+    const key = unsettledDraw.current ?? newIntentKey();
+    const id = intOf(field(current.current, 'id'));
     try {
-      const id = intOf(field(current.current, 'id'));
       if (id === null) throw new ApiException(TOURNAMENT_ID_MISSING);
-      const answer = await api.generateTournamentFixtures(id);
+      const answer = await api.generateTournamentFixtures(id, key);
+      unsettledDraw.current = null;
       if (shown.current) adoptChange(answer);
     } catch (error) {
-      message(failureText(error));
+      // A lost answer, or "already drawn" (maybe by this very press): the record tells.
+      if (id !== null && shown.current && (outcomeUnknown(error) || mayMeanAlreadyDone(error))) {
+        const unknown = outcomeUnknown(error);
+        if (unknown) {
+          unsettledDraw.current = key;
+          message(CHECKING_AFTER_LOST_ANSWER);
+        }
+        // A refusal is checked once; no answer at all may still be acted on a moment later.
+        const outcome = await confirmDone(() => drawnOnService(id), {
+          shown: () => shown.current,
+          waits: unknown ? undefined : [0],
+        });
+        if (outcome === 'done') {
+          unsettledDraw.current = null;
+          message(FIXTURES_DRAWN_AFTER_LOST_ANSWER);
+        } else if (outcome === 'not_done') {
+          message(failureText(error));
+        }
+      } else {
+        message(failureText(error));
+      }
     } finally {
       setBusy(false);
     }
@@ -161,7 +203,13 @@ export function useTournamentResults(given: JsonMap): ResultsDesk {
       const id = intOf(field(current.current, 'id'));
       if (id === null) throw new ApiException(TOURNAMENT_ID_MISSING);
       if (matchId === null) throw new ApiException(MATCH_ID_MISSING);
-      const answer = await api.updateTournamentMatchResult(id, matchId, scores.score1, scores.score2);
+      const answer = await api.updateTournamentMatchResult(
+        id,
+        matchId,
+        scores.score1,
+        scores.score2,
+        newIntentKey(),
+      );
       if (!shown.current) return;
       adoptChange(answer);
       // A failed read here leaves its error card; the score itself is saved.
@@ -180,9 +228,15 @@ export function useTournamentResults(given: JsonMap): ResultsDesk {
       }
     } catch (error) {
       if (!shown.current) return;
-      const saved =
-        matchId !== null && (await recoverResultAfterConnectionLoss(matchId, scores.score1, scores.score2));
-      message(saved ? RESULT_RECOVERED : failureText(error));
+      let saved = false;
+      if (matchId !== null) {
+        const check = () => recoverResultAfterConnectionLoss(matchId, scores.score1, scores.score2);
+        // With no answer at all the service may still be saving: look a few times.
+        saved = outcomeUnknown(error)
+          ? (await confirmDone(check, { shown: () => shown.current })) === 'done'
+          : await check();
+      }
+      if (shown.current) message(saved ? RESULT_RECOVERED : failureText(error));
     } finally {
       setBusy(false);
     }

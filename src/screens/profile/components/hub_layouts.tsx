@@ -1,5 +1,6 @@
 // The tiles of each of the hub's layouts, in their order, with the screen each one opens.
 
+import { countWithNoun } from '../../../format/count_text';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -225,7 +226,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
     },
     {
       title: 'Gaming Centers',
-      subtitle: `${countText(dashboard, 'center_count')} offices`,
+      subtitle: countWithNoun(countText(dashboard, 'center_count'), 'office'),
       icon: <StoreIcon />,
       color: AppColors.green,
       onTap: () => actions.open('ownerGameCenters'),

@@ -1,6 +1,4 @@
-import { useState } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
+import { useRef, useState } from 'react';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -9,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import type { JsonMap } from '../../../models/read';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
+import { SaveActions, useDialogSave, type SaveFromDialog } from '../../finance/components/saving_dialog';
 import { awardCount, campaignBody, shown, type OwnerCenter } from './token_rules';
 
 const countInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;
@@ -19,21 +18,30 @@ export interface Award {
   tokens: number | null;
 }
 
-/** The gamer and the count to award, or nothing when cancelled. */
-export function awardDialog(campaign: JsonMap): Promise<Award | undefined> {
-  return showDialog<Award>((close) => <AwardDialog campaign={campaign} close={close} />, {
+/** The gamer and the count awarded (saved while the dialog stays open), or nothing when cancelled. */
+export function awardDialog(campaign: JsonMap, save: SaveFromDialog<Award>): Promise<Award | undefined> {
+  return showDialog<Award>((close) => <AwardDialog campaign={campaign} close={close} save={save} />, {
     dialogProps: { fullWidth: true },
   });
 }
 
-function AwardDialog({ campaign, close }: { campaign: JsonMap; close: CloseOverlay<Award> }) {
+function AwardDialog({
+  campaign,
+  close,
+  save,
+}: {
+  campaign: JsonMap;
+  close: CloseOverlay<Award>;
+  save: SaveFromDialog<Award>;
+}) {
   const [username, setUsername] = useState('');
   const [tokens, setTokens] = useState(() => shown(campaign, 'token_reward'));
+  const { saving, submit: send } = useDialogSave(close, save);
   const submit = () => {
     const count = awardCount(tokens);
     if ('refused' in count) showSnackBar(count.refused);
     // The service judges the user name, an empty one included.
-    else close({ username: username.trim(), tokens: count.tokens });
+    else send({ username: username.trim(), tokens: count.tokens });
   };
   return (
     <>
@@ -63,19 +71,17 @@ function AwardDialog({ campaign, close }: { campaign: JsonMap; close: CloseOverl
           slotProps={countInput}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={submit}>
-          Award
-        </Button>
-      </DialogActions>
+      <SaveActions close={close} saving={saving} submitLabel="Award" onSubmit={submit} />
     </>
   );
 }
 
-/** The new campaign's body, or nothing when cancelled. `centers` is not empty. */
-export function campaignDialog(centers: readonly OwnerCenter[]): Promise<JsonMap | undefined> {
-  return showDialog<JsonMap>((close) => <CampaignDialog centers={centers} close={close} />, {
+/** The new campaign's body once created, or nothing when cancelled. `centers` is not empty. */
+export function campaignDialog(
+  centers: readonly OwnerCenter[],
+  save: SaveFromDialog<JsonMap>,
+): Promise<JsonMap | undefined> {
+  return showDialog<JsonMap>((close) => <CampaignDialog centers={centers} close={close} save={save} />, {
     dialogProps: { fullWidth: true, scroll: 'paper' },
   });
 }
@@ -83,10 +89,16 @@ export function campaignDialog(centers: readonly OwnerCenter[]): Promise<JsonMap
 function CampaignDialog({
   centers,
   close,
+  save,
 }: {
   centers: readonly OwnerCenter[];
   close: CloseOverlay<JsonMap>;
+  save: SaveFromDialog<JsonMap>;
 }) {
+  const { saving, submit } = useDialogSave(close, save);
+  // A second press with the same fields sends the same campaign (its start included), so a
+  // resend after a lost answer is the same request.
+  const last = useRef<{ form: string; body: JsonMap } | null>(null);
   const [index, setIndex] = useState(0);
   const [name, setName] = useState('');
   const [reward, setReward] = useState('20');
@@ -98,9 +110,15 @@ function CampaignDialog({
       showSnackBar('This gaming center cannot be chosen.');
       return;
     }
-    const body = campaignBody({ center: center.id, name, reward, budget, days }, new Date());
-    if (typeof body === 'string') showSnackBar(body);
-    else close(body);
+    const form = { center: center.id, name, reward, budget, days };
+    const formText = JSON.stringify(form);
+    const body = last.current?.form === formText ? last.current.body : campaignBody(form, new Date());
+    if (typeof body === 'string') {
+      showSnackBar(body);
+      return;
+    }
+    last.current = { form: formText, body };
+    submit(body);
   };
   return (
     <>
@@ -147,12 +165,7 @@ function CampaignDialog({
           slotProps={countInput}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={create}>
-          Create
-        </Button>
-      </DialogActions>
+      <SaveActions close={close} saving={saving} submitLabel="Create" onSubmit={create} />
     </>
   );
 }

@@ -99,3 +99,15 @@ export interface OwnerCenter {
 export function ownerCenter(record: JsonMap): OwnerCenter {
   return { id: readIntOrNull(field(record, 'id')), name: readText(field(record, 'name')) };
 }
+
+/** A campaign's whole-number figure ("issued" unless named); 0 when unreadable. */
+export function awardIssued(campaign: JsonMap, key = 'issued'): number {
+  return readIntOr(field(campaign, key), 0);
+}
+
+/** Whether a listed campaign is one made from `sent` (a creation body). */
+export function campaignFrom(sent: JsonMap): (row: JsonMap) => boolean {
+  return (row) =>
+    readText(field(row, 'name')) === readText(field(sent, 'name')) &&
+    readIntOrNull(field(row, 'center')) === readIntOrNull(field(sent, 'center'));
+}

@@ -2,8 +2,9 @@
 
 import { money } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
-import { field, readIntOrNull, readRealOrNull, type JsonMap } from '../../../models/read';
+import { field, readIntOrNull, readRealOrNull, readTextOr, type JsonMap } from '../../../models/read';
 import { alreadySelected, usernameOf } from '../../components/gamer_record';
+import { newHistoryRow } from '../../finance/components/money_outcome';
 
 export { alreadySelected, chipLabel, shownName, usernameOf } from '../../components/gamer_record';
 
@@ -75,16 +76,39 @@ export function resultText(answer: JsonMap, sent: number, amount: number): strin
 }
 
 export const MAY_HAVE_GONE_THROUGH =
-  'No answer came back, so the transfer may have gone through. Your wallet has been reloaded: check it before sending again.';
+  'No answer came back, so the transfer may have gone through. Checking your wallet...';
+
+/** After a lost answer, when the wallet does not show the transfer: "Send now" again is the same transfer. */
+export const TRANSFER_NOT_SHOWN =
+  'No answer came back, and your wallet does not show this transfer. Send it again: it will not be sent twice.';
+
+/** The result of a transfer found in the wallet after a lost answer: the fee is not known here. */
+export function confirmedText(sent: number, amount: number): string {
+  return `Sent ${money(amount * sent)} to ${recipients(sent)}.`;
+}
+
+/** Whether the wallet's history shows a transfer of `total` that was not among `before` (references). */
+export function transferShows(rows: readonly JsonMap[], before: ReadonlySet<string>, total: number): boolean {
+  return (
+    newHistoryRow(
+      rows,
+      before,
+      (row) =>
+        readTextOr(field(row, 'transaction_type'), '').includes('transfer') &&
+        readRealOrNull(field(row, 'amount')) === -total,
+    ) !== null
+  );
+}
 
 function microsecondsNow(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
 /**
- * The idempotency keys of transfers. A confirmed send gets a new key, except that a transfer
- * whose outcome is unknown keeps its key for a new attempt with the same recipients and amount,
- * so the service can tell it is the same transfer and move the money only once.
+ * The idempotency keys of one transfer form. A confirmed send gets a new key, except that a
+ * transfer whose outcome is unknown keeps its key for a new attempt with the same recipients and
+ * amount, so the service can tell it is the same transfer and move the money only once. The
+ * form's keys go with the form: a new form is always a new transfer.
  */
 export class TransferKeys {
   private last = 0;
@@ -110,6 +134,3 @@ export class TransferKeys {
     if (this.unsettled?.key === key) this.unsettled = null;
   }
 }
-
-/** Kept for the whole run: a retry after leaving and reopening the wallet is still the same transfer. */
-export const transferKeys = new TransferKeys();

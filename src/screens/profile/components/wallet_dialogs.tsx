@@ -11,6 +11,7 @@ import { readTypedAmount } from '../../../format/typed_number';
 import { field, readTextOr, type JsonMap } from '../../../models/read';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
 import { closeKeyboard } from '../../components/close_keyboard';
+import { SaveActions, useDialogSave, type SaveFromDialog } from '../../finance/components/saving_dialog';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount.';
 
@@ -96,7 +97,16 @@ export function sourceLabel(source: JsonMap): string {
   return `${readTextOr(field(source, 'name'), 'Wallet')} • ${money(field(source, 'available_balance'))}`;
 }
 
-function CashOutDialog({ sources, close }: { sources: JsonMap[]; close: CloseOverlay<CashOutForm> }) {
+function CashOutDialog({
+  sources,
+  close,
+  save,
+}: {
+  sources: JsonMap[];
+  close: CloseOverlay<CashOutForm>;
+  save: SaveFromDialog<CashOutForm>;
+}) {
+  const { saving, submit } = useDialogSave(close, save);
   const [sourceIndex, setSourceIndex] = useState(0);
   const [method, setMethod] = useState<PayoutMethod>('mobile_money');
   const [amount, setAmount] = useState('');
@@ -113,9 +123,17 @@ function CashOutDialog({ sources, close }: { sources: JsonMap[]; close: CloseOve
           label="Withdraw from"
           value={sourceIndex}
           onChange={(event) => setSourceIndex(Number(event.target.value))}
+          // The balance is the point of the choice: a long name wraps instead of cutting it off.
+          sx={{
+            '& .MuiSelect-select.MuiInputBase-input': {
+              whiteSpace: 'normal',
+              overflowWrap: 'anywhere',
+              textOverflow: 'clip',
+            },
+          }}
         >
           {sources.map((source, index) => (
-            <MenuItem key={index} value={index}>
+            <MenuItem key={index} value={index} sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
               {sourceLabel(source)}
             </MenuItem>
           ))}
@@ -162,23 +180,37 @@ function CashOutDialog({ sources, close }: { sources: JsonMap[]; close: CloseOve
           reserved for review.
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button
-          onClick={() =>
-            close({ source: sources[sourceIndex], method, amount, provider, accountName, accountNumber })
-          }
-        >
-          Cash out
-        </Button>
-      </DialogActions>
+      <SaveActions
+        close={close}
+        saving={saving}
+        submitLabel="Cash out"
+        onSubmit={() =>
+          submit({ source: sources[sourceIndex]!, method, amount, provider, accountName, accountNumber })
+        }
+      />
     </>
   );
 }
 
-/** The cash-out choices, or undefined when the dialog was cancelled or dismissed. */
-export function cashOutDialog(sources: JsonMap[]): Promise<CashOutForm | undefined> {
-  return showDialog<CashOutForm>((close) => <CashOutDialog sources={sources} close={close} />, {
+/**
+ * The cash-out, saved by `save` while the dialog stays open: its choices once saved, or
+ * undefined when the dialog was cancelled or dismissed.
+ */
+export function cashOutDialog(
+  sources: JsonMap[],
+  save: SaveFromDialog<CashOutForm>,
+): Promise<CashOutForm | undefined> {
+  return showDialog<CashOutForm>((close) => <CashOutDialog sources={sources} close={close} save={save} />, {
     dialogProps: { fullWidth: true, scroll: 'paper' },
   });
+}
+
+/** Whether a listed withdrawal is one made from `sent` (a cash-out body). */
+export function withdrawalFrom(sent: JsonMap): (row: JsonMap) => boolean {
+  const text = (map: JsonMap, key: string) => readTextOr(field(map, key), '');
+  return (row) =>
+    Number(field(row, 'amount')) === Number(field(sent, 'amount')) &&
+    text(row, 'method') === text(sent, 'method') &&
+    text(row, 'account_number') === text(sent, 'account_number') &&
+    text(row, 'provider') === text(sent, 'provider');
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../../api_service';
-import { hideCurrentSnackBar } from '../../../navigation';
 import { AppSounds } from '../../../services/app_sounds';
 import { deferred } from '../../../test_support';
 import {
@@ -15,7 +14,8 @@ import {
 } from '../../../test/standin';
 import { openPage, top } from '../../../page_test_support';
 import { WalletScreen } from '../wallet_screen';
-import { MAY_HAVE_GONE_THROUGH } from './transfer_rules';
+import { MAY_HAVE_GONE_THROUGH, TRANSFER_NOT_SHOWN } from './transfer_rules';
+import { ApiException, CONNECTION_MESSAGE } from '../../../api/api_exception';
 
 beforeEach(() => {
   startStandIn();
@@ -115,7 +115,7 @@ describe('transfer form', () => {
     expect(await screen.findByText('Send TZS 500 to @gamer2?')).toBeInTheDocument();
   });
 
-  it('reports a refusal in the service words and reloads nothing', async () => {
+  it('reports a refusal in the service words, keeps the form and reloads nothing', async () => {
     await openTransfer();
     await choose('gamer2', ['gamer2']);
     typeAmount('5,000,000');
@@ -123,15 +123,15 @@ describe('transfer form', () => {
     expect(
       await screen.findByText('Insufficient wallet balance for this transfer and its fee.'),
     ).toBeInTheDocument();
+    await waitFor(() => expect(form().getByRole('button', { name: 'Continue' })).toBeEnabled());
     expect(walletReads()).toHaveLength(1);
-    await waitFor(() => expect(top().getByRole('button', { name: 'Transfer' })).toBeEnabled());
   });
 });
 
 describe('a lost answer', () => {
   beforeEach(() => signIn('gamer'));
 
-  it('is not reported as failed; a retry of the same transfer keeps its key and moves the money once', async () => {
+  it('is a success once the wallet shows the transfer; the next one is a new transfer that moves money', async () => {
     // The stand-in moves the money, then the answer never reaches the phone.
     standIn.next('POST', /^\/finance\/wallet\/transfer\/$/, 'lose');
     const before = balanceOf('gamer');
@@ -140,29 +140,46 @@ describe('a lost answer', () => {
     typeAmount('1000');
     await sendNow('Confirm transfer');
     expect(await screen.findByText(MAY_HAVE_GONE_THROUGH)).toBeInTheDocument();
+    expect(await screen.findByText('Transfer successful')).toBeInTheDocument();
+    expect(screen.getByText(/^Sent TZS 1,000 to 1 recipient\./)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(walletReads()).toHaveLength(2));
-    act(() => hideCurrentSnackBar());
+    expect(transferPosts()).toHaveLength(1);
+    expect(balanceOf('gamer')).toBe(before - 1010);
 
+    // The same players and amount again, on purpose: a new key, and the money moves again.
     await openTransferAgain();
     await choose('gamer2', ['gamer2']);
     typeAmount('1,000');
     await sendNow('Confirm transfer');
-    expect(await screen.findByText(/^Sent TZS 1,000 to 1 recipient\./)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-
-    const [lost, retry] = transferPosts().map((r) => bodyOf(r) as JsonMap);
-    expect(retry!['idempotency_key']).toBe(lost!['idempotency_key']);
-    expect(balanceOf('gamer')).toBe(before - 1010);
-
-    // A changed transfer is a new one.
-    await openTransferAgain();
-    await choose('gamer2', ['gamer2']);
-    typeAmount('1500');
-    await sendNow('Confirm transfer');
-    await screen.findByText(/^Sent TZS 1,500/);
-    const changed = bodyOf(transferPosts()[2]) as JsonMap;
-    expect(changed['idempotency_key']).not.toBe(lost!['idempotency_key']);
+    await screen.findByText('Transfer successful');
+    const [lost, second] = transferPosts().map((r) => bodyOf(r) as JsonMap);
+    expect(second!['idempotency_key']).not.toBe(lost!['idempotency_key']);
+    expect(balanceOf('gamer')).toBe(before - 2020);
   });
+
+  it('keeps the key in the form while the wallet does not show it, and only for that transfer', async () => {
+    const real = ApiService.prototype.walletTransferMany;
+    vi.spyOn(ApiService.prototype, 'walletTransferMany')
+      // Cut before it reached the service: nothing moved.
+      .mockRejectedValueOnce(new ApiException(CONNECTION_MESSAGE))
+      .mockImplementation(function (this: ApiService, ...args) {
+        return real.apply(this, args);
+      });
+    const before = balanceOf('gamer');
+    await openTransfer();
+    await choose('gamer2', ['gamer2']);
+    typeAmount('1000');
+    await sendNow('Confirm transfer');
+    expect(await screen.findByText(TRANSFER_NOT_SHOWN, {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(balanceOf('gamer')).toBe(before);
+
+    await sendNow('Confirm transfer');
+    await screen.findByText('Transfer successful');
+    const keys = vi.mocked(ApiService.prototype.walletTransferMany).mock.calls.map((call) => call[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(balanceOf('gamer')).toBe(before - 1010);
+  }, 15_000);
 
   async function openTransferAgain() {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

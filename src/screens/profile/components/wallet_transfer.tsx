@@ -17,10 +17,19 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import SendIcon from '@mui/icons-material/Send';
+import CircularProgress from '@mui/material/CircularProgress';
 import { outcomeUnknown } from '../../../api/api_exception';
-import type { ApiService } from '../../../api_service';
+import type { ApiService, JsonMap } from '../../../api_service';
+import { confirmDone } from '../../components/lost_answer';
+import { historyReferences } from '../../finance/components/money_outcome';
 import { failureText } from '../../../format/failure';
-import { useMessage, useMountedRef, showDialog, type CloseOverlay } from '../../../navigation';
+import {
+  useMessage,
+  useMountedRef,
+  useOverlayHold,
+  showDialog,
+  type CloseOverlay,
+} from '../../../navigation';
 import { afterNextFrame } from '../../../navigation/next_frame';
 import { AppSounds } from '../../../services/app_sounds';
 import { AppColors } from '../../../theme/app_theme';
@@ -28,31 +37,44 @@ import { closeKeyboard } from '../../components/close_keyboard';
 import { RecipientSelection, openRecipientPicker, useSelection } from './recipient_picker';
 import {
   MAY_HAVE_GONE_THROUGH,
+  TRANSFER_NOT_SHOWN,
+  TransferKeys,
   alreadySelected,
   chipLabel,
   confirmation,
+  confirmedText,
   continueLabel,
   requestUsernames,
   resultText,
   summaryLines,
   transferAmount,
-  transferKeys,
+  transferShows,
   usernameOf,
 } from './transfer_rules';
 
 export const SENDING_TITLE = 'Sending wallet transfer...';
 export const SENDING_LINE = 'Please wait while Vantelo sends money to the selected recipients.';
 
+/** What became of a confirmed transfer: the service's answer, or found in the wallet after a lost one. */
+export type TransferResult = { answer: JsonMap } | { confirmed: true };
+
 function TransferForm({
   api,
   selection,
+  send,
   close,
 }: {
   api: ApiService;
   selection: RecipientSelection;
-  close: CloseOverlay<number>;
+  /** Confirms and sends; the result once the transfer is done, null to stay open. */
+  send: (usernames: string[], amount: number) => Promise<TransferResult | null>;
+  close: CloseOverlay<{ result: TransferResult; usernames: string[]; amount: number }>;
 }) {
   const chosen = useSelection(selection);
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
+  // Back, Escape and a tap outside wait for the answer: leaving would lose what became of it.
+  useOverlayHold(sending);
   const [text, setText] = useState('');
   const amount = transferAmount(text);
   const count = chosen.length;
@@ -118,15 +140,28 @@ function TransferForm({
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{summary[1]}</Typography>
           </Box>
         )}
+        {sending && <CircularProgress size={24} aria-label="Sending" sx={{ alignSelf: 'center' }} />}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
+        <Button disabled={sending} onClick={() => close()}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
-          disabled={!ready}
+          disabled={!ready || sending}
           onClick={() => {
             closeKeyboard();
-            if (amount !== null) close(amount);
+            const usernames = requestUsernames(selection.snapshot());
+            if (amount === null || usernames.length === 0 || running.current) return;
+            running.current = true;
+            setSending(true);
+            void send(usernames, amount)
+              .catch(() => null)
+              .then((result) => {
+                running.current = false;
+                if (result !== null) close({ result, usernames, amount });
+                else setSending(false);
+              });
           }}
         >
           {continueLabel(count)}
@@ -180,52 +215,77 @@ function resultDialog(text: string): Promise<unknown> {
 
 /**
  * The transfer flow of a wallet: `start` runs it from the form to the reload; `sending` is set
- * from just before the request until its answer, while the wallet shows its sending overlay.
+ * from just before the request until its answer (and the check after a lost one). `listed` is
+ * the wallet history on screen, to tell a transfer made now from earlier ones.
  */
-export function useWalletTransfer(api: ApiService, refresh: () => Promise<void>) {
+export function useWalletTransfer(
+  api: ApiService,
+  refresh: () => Promise<void>,
+  listed: () => readonly JsonMap[] | null,
+) {
   const mounted = useMountedRef();
   const message = useMessage();
+  const tell = useMessage({ dismissCurrent: true });
   const [sending, setSending] = useState(false);
   const running = useRef(false);
 
   const transfer = useCallback(async (): Promise<void> => {
     const selection = new RecipientSelection();
-    const amount = await showDialog<number>(
-      (close) => <TransferForm api={api} selection={selection} close={close} />,
+    // This form's keys: a retry from it after a lost answer is the same transfer, a new form never is.
+    const keys = new TransferKeys();
+
+    const send = async (usernames: string[], amount: number): Promise<TransferResult | null> => {
+      if ((await confirmDialog(usernames, amount)) !== true || !mounted.current) return null;
+      await afterNextFrame();
+      if (!mounted.current) return null;
+      const shown = listed();
+      const before = historyReferences(shown ?? (await api.financeTransactions().catch(() => [])));
+      setSending(true);
+      const key = keys.keyFor(usernames, amount);
+      try {
+        const answer = await api.walletTransferMany(usernames, amount, key);
+        keys.settled(key);
+        return { answer };
+      } catch (error) {
+        if (!outcomeUnknown(error)) {
+          keys.settled(key);
+          message(failureText(error));
+          return null;
+        }
+        tell(MAY_HAVE_GONE_THROUGH);
+        const total = amount * usernames.length;
+        const checked = await confirmDone(
+          async () => transferShows(await api.financeTransactions(), before, total),
+          { shown: () => mounted.current },
+        );
+        if (checked === 'done') {
+          keys.settled(key);
+          return { confirmed: true };
+        }
+        // The key stays with the form: sending the same transfer again cannot move it twice.
+        if (checked === 'not_done') tell(TRANSFER_NOT_SHOWN);
+        return null;
+      } finally {
+        if (mounted.current) setSending(false);
+      }
+    };
+
+    const done = await showDialog<{ result: TransferResult; usernames: string[]; amount: number }>(
+      (close) => <TransferForm api={api} selection={selection} send={send} close={close} />,
       { dialogProps: { fullWidth: true, scroll: 'paper' } },
     );
-    const usernames = requestUsernames(selection.snapshot());
-    if (amount === undefined || usernames.length === 0 || !mounted.current) return;
-    if ((await confirmDialog(usernames, amount)) !== true || !mounted.current) return;
-    await afterNextFrame();
-    if (!mounted.current) return;
-
-    setSending(true);
-    const key = transferKeys.keyFor(usernames, amount);
-    let answer;
-    try {
-      answer = await api.walletTransferMany(usernames, amount, key);
-    } catch (error) {
-      if (!outcomeUnknown(error)) transferKeys.settled(key);
-      if (!mounted.current) return;
-      setSending(false);
-      if (!outcomeUnknown(error)) {
-        message(failureText(error));
-        return;
-      }
-      message(MAY_HAVE_GONE_THROUGH);
-      await refresh().catch((reload: unknown) => message(failureText(reload)));
-      return;
-    }
-    transferKeys.settled(key);
-    if (!mounted.current) return;
-    setSending(false);
+    if (done === undefined || !mounted.current) return;
     await AppSounds.playSuccess();
     if (!mounted.current) return;
-    await resultDialog(resultText(answer, usernames.length, amount));
+    const { result, usernames, amount } = done;
+    await resultDialog(
+      'answer' in result
+        ? resultText(result.answer, usernames.length, amount)
+        : confirmedText(usernames.length, amount),
+    );
     if (!mounted.current) return;
     await refresh().catch((reload: unknown) => message(failureText(reload)));
-  }, [api, message, mounted, refresh]);
+  }, [api, listed, message, mounted, refresh, tell]);
 
   const start = useCallback(async (): Promise<void> => {
     // A second tap before the form has appeared opens no second form.

@@ -11,7 +11,7 @@ const form = (changes: object = {}) => ({
 });
 
 describe('the expense a desk sends', () => {
-  it('sends the typed whole amount with trimmed texts and the moment in UTC', () => {
+  it('sends the typed amount with trimmed texts and the moment in UTC', () => {
     expect(expenseBody(4, form(), NOW)).toEqual({
       center: 4,
       kind: 'expense',
@@ -31,10 +31,12 @@ describe('the expense a desk sends', () => {
     ['-5', 'Enter a valid amount', null],
     ['abc', 'Enter a valid amount', null],
     ['', 'Enter a valid amount', null],
-    // Expenses are whole shillings, and a space is not read as a thousands mark.
-    ['12500.5', 'Enter a valid amount', null],
-    ['12 500', 'Enter a valid amount', null],
+    ['12 500', null, 12500],
+    ['1500.50', null, 1500.5],
+    ['1 500.50', null, 1500.5],
+    ['12 50', 'Enter a valid amount', null],
     ['1e3', 'Enter a valid amount', null],
+    ['0x10', 'Enter a valid amount', null],
   ])('amount %j', (amount, problem, sent) => {
     expect(expenseProblems(form({ amount })).amount).toBe(problem);
     expect(expenseBody(4, form({ amount }), NOW)?.['amount'] ?? null).toBe(sent);

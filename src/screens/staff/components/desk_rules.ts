@@ -1,8 +1,16 @@
 // The centre master desk's rules: the expense categories, what an expense sends, and how a money
 // record reads in the activity list.
 
-import { readTypedWhole } from '../../../format/typed_number';
-import { field, readText, readTrue, type JsonMap } from '../../../models/read';
+import { readTypedAmount } from '../../../format/typed_number';
+import { shortDateTime } from '../../../format/dates';
+import {
+  field,
+  readLocalDateOrNull,
+  readNumber,
+  readText,
+  readTrue,
+  type JsonMap,
+} from '../../../models/read';
 
 export const EXPENSE_CATEGORIES: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'food', label: 'Food' },
@@ -23,6 +31,9 @@ export const RECENT_RECORDS = 30;
 export const PREVIOUS_RECORDS = 5;
 
 export const AMOUNT_PROBLEM = 'Enter a valid amount';
+/** The longest description and notes the service keeps. */
+export const DESCRIPTION_LIMIT = 200;
+export const NOTES_LIMIT = 500;
 export const REQUIRED_PROBLEM = 'Required';
 
 export function expenseCategoryLabel(value: string): string {
@@ -35,9 +46,9 @@ export function requiredCategories(policy: JsonMap): Set<string> {
   return new Set(Array.isArray(list) ? list.map(readText) : []);
 }
 
-/** The amount typed, in whole shillings above 0, or null. */
+/** The amount typed, above 0, with or without a fraction and grouped by "," or spaces; or null. */
 export function typedExpenseAmount(text: string): number | null {
-  const amount = readTypedWhole(text);
+  const amount = readTypedAmount(text, { spaceGroups: true });
   return amount !== null && amount > 0 ? amount : null;
 }
 
@@ -85,4 +96,27 @@ export function activitySubtitle(record: JsonMap): string {
   const category = field(record, 'expense_category');
   const what = category === undefined || category === null ? field(record, 'kind') : category;
   return `${readText(what)} • by ${readText(field(record, 'created_by_name'))}`;
+}
+
+/** Where a sent expense shows: as a recorded expense, as a request for the owner, or not yet. */
+export function expenseShown(
+  body: JsonMap,
+  records: JsonMap[],
+  requests: JsonMap[],
+): 'recorded' | 'requested' | null {
+  const moment = Date.parse(readText(field(body, 'occurred_at')));
+  const same = (record: JsonMap) =>
+    Date.parse(readText(field(record, 'occurred_at'))) === moment &&
+    readNumber(field(record, 'amount')) === readNumber(field(body, 'amount')) &&
+    readText(field(record, 'expense_category')) === readText(field(body, 'expense_category')) &&
+    readText(field(record, 'description')) === readText(field(body, 'description'));
+  if (records.some((r) => !isSale(r) && same(r))) return 'recorded';
+  if (requests.some(same)) return 'requested';
+  return null;
+}
+
+/** A money record's moment in local time ("05/03/2026 09:07"), or its text when it is not one. */
+export function recordTime(value: unknown): string {
+  const date = readLocalDateOrNull(value);
+  return date === null ? readText(value) : shortDateTime(date);
 }

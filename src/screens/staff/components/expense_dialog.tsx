@@ -13,15 +13,27 @@ import type { ApiService, JsonMap } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { money } from '../../../format/money';
 import { field, readText } from '../../../models/read';
-import { showDialog, useMessage, useNewestAnswer, type CloseOverlay } from '../../../navigation';
+import {
+  showDialog,
+  useMessage,
+  useMountedRef,
+  useNewestAnswer,
+  useOverlayHold,
+  type CloseOverlay,
+} from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { IntentKeys, toldSave } from '../../owner/components/told_save';
 import {
   DEFAULT_CATEGORY,
+  DESCRIPTION_LIMIT,
   EXPENSE_CATEGORIES,
+  NOTES_LIMIT,
   PREVIOUS_RECORDS,
   expenseBody,
   expenseCategoryLabel,
   expenseProblems,
+  expenseShown,
+  recordTime,
   type ExpenseForm,
 } from './desk_rules';
 
@@ -76,7 +88,7 @@ function PreviousRecords({ previous, retry }: { previous: Previous; retry: () =>
           {readText(field(record, 'description'))}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {`${readText(field(record, 'created_by_name'))} • ${readText(field(record, 'occurred_at'))}`}
+          {`${readText(field(record, 'created_by_name'))} • ${recordTime(field(record, 'occurred_at'))}`}
         </Typography>
       </Box>
       <Typography sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap' }}>
@@ -88,7 +100,8 @@ function PreviousRecords({ previous, retry }: { previous: Previous; retry: () =>
 
 /**
  * The expense form. It sends the expense itself and stays open, with what was typed, until the
- * service has answered: a failure is told and the form kept; the answer closes it.
+ * service has answered: a failure is told and the form kept; the answer closes it. While the
+ * expense is on its way nothing but the answer closes it.
  */
 function ExpenseDialog({
   api,
@@ -102,6 +115,9 @@ function ExpenseDialog({
   close: CloseOverlay<JsonMap>;
 }) {
   const message = useMessage();
+  const shown = useMountedRef();
+  // The expense whose answer was lost, kept so that sending the same form again resends it.
+  const [keys] = useState(() => new IntentKeys<JsonMap | null>());
   const [form, setForm] = useState<ExpenseForm>({
     category: DEFAULT_CATEGORY,
     amount: '',
@@ -111,6 +127,7 @@ function ExpenseDialog({
   const [checked, setChecked] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  useOverlayHold(sending);
   const { previous, retry } = usePreviousRecords(api, centerId, form.category);
 
   const needsApproval = required.has(form.category);
@@ -120,17 +137,33 @@ function ExpenseDialog({
   const submit = async () => {
     if (sendingRef.current) return;
     setChecked(true);
-    const body = expenseBody(centerId, form, new Date());
-    if (body === null) return;
+    if (expenseBody(centerId, form, new Date()) === null) return;
     sendingRef.current = true;
     setSending(true);
+    let seenAs: 'recorded' | 'requested' | null = null;
     try {
-      close(await api.createCenterExpense(body));
-    } catch (error) {
-      message(failureText(error));
+      const outcome = await toldSave({
+        keys,
+        print: JSON.stringify(form),
+        make: () => expenseBody(centerId, form, new Date()),
+        send: (body, key) => api.createCenterExpense(body ?? {}, key),
+        isDone: async (body) => {
+          const [records, requests] = await Promise.all([
+            api.centerTransactions(centerId, { expenseCategory: form.category }),
+            api.expenseRequests(centerId),
+          ]);
+          seenAs = expenseShown(body ?? {}, records, requests);
+          return seenAs !== null;
+        },
+        shown: () => shown.current,
+        tell: message,
+      });
+      if (outcome.status === 'sent') close(outcome.answer);
+      else if (outcome.status === 'confirmed') close({ requires_approval: seenAs === 'requested' });
+      else if (outcome.status === 'failed') message(failureText(outcome.error));
     } finally {
       sendingRef.current = false;
-      setSending(false);
+      if (shown.current) setSending(false);
     }
   };
 
@@ -181,7 +214,7 @@ function ExpenseDialog({
             error={problems.amount !== null}
             helperText={problems.amount ?? undefined}
             onChange={(event) => edit({ amount: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
           <TextField
             fullWidth
@@ -190,7 +223,8 @@ function ExpenseDialog({
             disabled={sending}
             error={problems.description !== null}
             helperText={problems.description ?? undefined}
-            onChange={(event) => edit({ description: event.target.value })}
+            onChange={(event) => edit({ description: event.target.value.slice(0, DESCRIPTION_LIMIT) })}
+            slotProps={{ htmlInput: { maxLength: DESCRIPTION_LIMIT } }}
           />
           <TextField
             fullWidth
@@ -199,7 +233,8 @@ function ExpenseDialog({
             label="Notes (optional)"
             value={form.notes}
             disabled={sending}
-            onChange={(event) => edit({ notes: event.target.value })}
+            onChange={(event) => edit({ notes: event.target.value.slice(0, NOTES_LIMIT) })}
+            slotProps={{ htmlInput: { maxLength: NOTES_LIMIT } }}
           />
           <Typography
             sx={{ fontWeight: 800 }}
@@ -227,8 +262,8 @@ function ExpenseDialog({
 
 /**
  * Records an expense or, for a category the owner approves first, sends the request; resolves
- * with the service's answer, or undefined when cancelled. A tap beside the form does not close
- * it, so what was typed is not lost by accident.
+ * with the service's answer, or undefined when cancelled or dismissed (back, Escape or a tap
+ * beside it, while nothing is being sent).
  */
 export function expenseDialog(
   api: ApiService,
@@ -238,7 +273,6 @@ export function expenseDialog(
   return showDialog<JsonMap>(
     (close) => <ExpenseDialog api={api} centerId={centerId} required={required} close={close} />,
     {
-      barrierDismissible: false,
       dialogProps: {
         fullWidth: true,
         maxWidth: false,

@@ -3,7 +3,7 @@
 
 import { groupedInteger, roundedAmount } from '../../../format/money';
 import { readTypedWhole } from '../../../format/typed_number';
-import { field, readIntOrNull, readNumber, readTrue, type JsonMap } from '../../../models/read';
+import { field, readIntOrNull, readNumber, readText, readTrue, type JsonMap } from '../../../models/read';
 
 /** The game prices that can be recorded at `centerId`: its own ones that gamers can see. */
 export function playableGames(games: JsonMap[], centerId: number): JsonMap[] {
@@ -36,8 +36,32 @@ export function priceText(game: JsonMap | undefined): string {
   return groupedInteger(roundedAmount(game === undefined ? 0 : field(game, 'price_per_play')));
 }
 
-/** The revenue of `plays` games of `game`; 0 until both are known. */
+/** The revenue of `plays` games of `game` in whole shillings; 0 until both are known. */
+export function revenueOf(game: JsonMap | undefined, plays: number | null): number {
+  if (game === undefined || plays === null) return 0;
+  return roundedAmount(readNumber(field(game, 'price_per_play')) * plays);
+}
+
+/** The revenue as shown, with digit groups. */
 export function revenueText(game: JsonMap | undefined, plays: number | null): string {
-  if (game === undefined || plays === null) return '0';
-  return groupedInteger(roundedAmount(readNumber(field(game, 'price_per_play')) * plays));
+  return groupedInteger(revenueOf(game, plays));
+}
+
+/** The ids of the sales among a centre's money records. */
+export function saleIds(records: JsonMap[]): ReadonlySet<string> {
+  return new Set(records.filter(isSaleRecord).map((r) => readText(field(r, 'id'))));
+}
+
+function isSaleRecord(record: JsonMap): boolean {
+  return readText(field(record, 'kind')) === 'sale';
+}
+
+/** Whether the money records hold a sale of `revenue` that was not among `before`. */
+export function saleShown(records: JsonMap[], before: ReadonlySet<string>, revenue: number): boolean {
+  return records.some(
+    (r) =>
+      isSaleRecord(r) &&
+      !before.has(readText(field(r, 'id'))) &&
+      roundedAmount(field(r, 'amount')) === revenue,
+  );
 }

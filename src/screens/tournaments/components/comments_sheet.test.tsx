@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type ApiService, type JsonMap } from '../../../api_service';
 import { TournamentModel } from '../../../models/tournament_model';
 import { SnackBarHost } from '../../../navigation/hosts';
-import { COMMENT_MAX_LENGTH, CommentsSheet } from './comments_sheet';
+import { COMMENT_MAX_LENGTH, COMMENT_POSTED_AFTER_LOST_ANSWER, CommentsSheet } from './comments_sheet';
 import { deferred } from '../../../test_support';
+import { clearSnackBars } from '../../../page_test_support';
 
 function setup(comments: () => Promise<JsonMap[]>, post: (id: number, text: string) => Promise<JsonMap>) {
   const api = {
@@ -35,6 +36,7 @@ function setup(comments: () => Promise<JsonMap[]>, post: (id: number, text: stri
 }
 
 afterEach(() => {
+  clearSnackBars();
   cleanup();
 });
 
@@ -85,7 +87,7 @@ describe('CommentsSheet', () => {
     send();
     send(); // a second tap while sending does nothing
     expect(api.commentOnTournament).toHaveBeenCalledTimes(1);
-    expect(api.commentOnTournament).toHaveBeenCalledWith(9, 'gg wp');
+    expect(api.commentOnTournament).toHaveBeenCalledWith(9, 'gg wp', expect.any(String));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await act(async () => post.resolve({ id: 1 }));
@@ -124,6 +126,46 @@ describe('CommentsSheet', () => {
     fireEvent.change(field(), { target: { value: 'x'.repeat(COMMENT_MAX_LENGTH + 20) } });
     expect((field() as HTMLTextAreaElement).value).toHaveLength(500);
     expect(field()).toHaveAttribute('maxlength', '500');
+  });
+
+  describe('after a lost answer', () => {
+    const mine = { username: 'owner', body: 'Count me in' };
+    const lost = async () => Promise.reject(new ApiException('Unable to connect to Vantelo.', null));
+
+    it('finds the comment on the service and shows it once, with the count raised once', async () => {
+      let reads = 0;
+      const { api, onCountChanged, field, send } = setup(
+        async () => (++reads === 1 ? [mine] : [mine, mine]),
+        lost,
+      );
+      await screen.findByText('Count me in');
+      fireEvent.change(field(), { target: { value: 'Count me in' } });
+      send();
+      expect(await screen.findByText(COMMENT_POSTED_AFTER_LOST_ANSWER)).toBeInTheDocument();
+      expect(api.commentOnTournament).toHaveBeenCalledTimes(1);
+      expect(onCountChanged).toHaveBeenCalledExactlyOnceWith(3);
+      expect(field()).toHaveValue('');
+    });
+
+    it('says it failed when the service has no such comment, and a resend is the same comment', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { api, onCountChanged, field, send } = setup(async () => [], lost);
+        await screen.findByText('No comments yet. Be the first to comment.');
+        fireEvent.change(field(), { target: { value: 'Count me in' } });
+        send();
+        await act(() => vi.advanceTimersByTimeAsync(6_500));
+        expect(await screen.findByText('Unable to connect to Vantelo.')).toBeInTheDocument();
+        expect(field()).toHaveValue('Count me in');
+        send();
+        await waitFor(() => expect(api.commentOnTournament).toHaveBeenCalledTimes(2));
+        const [first, second] = api.commentOnTournament.mock.calls;
+        expect(second![2]).toBe(first![2]);
+        expect(onCountChanged).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('keeps the text and shows the message when the comment is refused', async () => {

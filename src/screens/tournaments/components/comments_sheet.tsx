@@ -11,17 +11,23 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import type { ApiService, JsonMap } from '../../../api_service';
+import { newIntentKey } from '../../../api/intent_key';
 import { short } from '../../../format/dates';
 import { mediaUrl } from '../../../models/media_url';
 import { field, readText, textForm, ZonedDateTime } from '../../../models/read';
 import type { TournamentModel } from '../../../models/tournament_model';
-import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
+import { useMessage, useMountedRef, useNewestAnswer, useOverlayHold } from '../../../navigation';
 import { FailureNotice } from '../../../widgets/failure_notice';
 import { PageSpinner } from '../../../widgets/page_spinner';
 import { AppColors } from '../../../theme/app_theme';
 import { failureText } from '../../../format/failure';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone, outcomeUnknown } from '../../components/lost_answer';
 
 export const COMMENT_MAX_LENGTH = 500;
+export const COMMENT_POSTED_AFTER_LOST_ANSWER = 'Your comment was posted.';
+
+const countOfBody = (comments: readonly JsonMap[], body: string) =>
+  comments.filter((comment) => readText(field(comment, 'body')).trim() === body).length;
 
 export interface CommentsSheetProps {
   api: ApiService;
@@ -76,9 +82,14 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const shown = useMountedRef();
-  const message = useMessage();
+  // A newer notice (the outcome after a check) replaces the one on screen.
+  const message = useMessage({ dismissCurrent: true });
   const sendingRef = useRef(false);
   const loads = useNewestAnswer();
+  // While a comment is on its way the sheet stays: its outcome is told here.
+  useOverlayHold(sending);
+  // A comment whose answer never came: sending the same text again is the same comment.
+  const unsettled = useRef<{ body: string; key: string; before: number } | null>(null);
 
   const loadComments = useCallback(async () => {
     const ticket = loads.ticket();
@@ -100,8 +111,12 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
     if (body === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    try {
-      await api.commentOnTournament(tournament.id, body);
+    const retried = unsettled.current?.body === body ? unsettled.current : null;
+    const key = retried?.key ?? newIntentKey();
+    // How many comments with this text the sheet shows: one more on the service is this one.
+    const before = retried?.before ?? (load.status === 'ready' ? countOfBody(load.comments, body) : 0);
+    const posted = () => {
+      unsettled.current = null;
       sendingRef.current = false;
       const next = count + 1;
       if (shown.current) {
@@ -112,7 +127,22 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
       }
       // Also when the sheet was dismissed meanwhile: the comment is posted, so the card counts it.
       onCountChanged(next);
+    };
+    try {
+      await api.commentOnTournament(tournament.id, body, key);
+      posted();
     } catch (error) {
+      if (outcomeUnknown(error) && shown.current) {
+        unsettled.current = { body, key, before };
+        message(CHECKING_AFTER_LOST_ANSWER);
+        const isPosted = async () => countOfBody(await api.tournamentComments(tournament.id), body) > before;
+        const outcome = await confirmDone(isPosted, { shown: () => shown.current });
+        if (outcome === 'done') {
+          posted();
+          message(COMMENT_POSTED_AFTER_LOST_ANSWER);
+          return;
+        }
+      }
       sendingRef.current = false;
       if (!shown.current) return;
       setSending(false);
@@ -146,7 +176,11 @@ export function CommentsSheet({ api, tournament, initialCount, onCountChanged, c
         >
           {`Comments • ${tournament.name}`}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => close(count)}>
+        <IconButton
+          aria-label="Close"
+          aria-disabled={sending}
+          onClick={sending ? undefined : () => close(count)}
+        >
           <CloseIcon />
         </IconButton>
       </Box>

@@ -127,13 +127,13 @@ describe('TournamentCard', () => {
 
   it('marks the active reaction and routes every tap to its action', () => {
     const { onOpen, onReact, onComments, t } = renderCard({ reaction: 'love' });
-    expect(screen.getByRole('button', { name: 'Love' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('3');
-    expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: /^Love \d+$/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: /^Like \d+$/ })).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /^Comments \d+$/ })).toHaveTextContent('5');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Dislike' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Dislike \d+$/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Comments \d+$/ }));
     // The buttons inside the card do not also open the tournament.
     expect(onReact).toHaveBeenCalledWith(t, 'dislike');
     expect(onComments).toHaveBeenCalledWith(t);

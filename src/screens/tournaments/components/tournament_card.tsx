@@ -43,7 +43,15 @@ export interface TournamentCardProps {
 export const CARD_UPPER_HEIGHT = 212;
 const PINK_ACCENT = '#FF4081';
 
-function TournamentMetaLine({ icon, text, maxLines }: { icon: ReactNode; text: string; maxLines: 1 | 2 }) {
+function TournamentMetaLine({
+  icon,
+  text,
+  maxLines,
+}: {
+  icon: ReactNode;
+  text: string;
+  maxLines: 1 | 2 | 3;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', minWidth: 0 }}>
       <Box sx={{ color: AppColors.amber, display: 'flex', flex: 'none', '& svg': { fontSize: 15 } }}>
@@ -61,7 +69,7 @@ function TournamentMetaLine({ icon, text, maxLines }: { icon: ReactNode; text: s
             ? { whiteSpace: 'nowrap' }
             : {
                 display: '-webkit-box',
-                WebkitLineClamp: 2,
+                WebkitLineClamp: maxLines,
                 WebkitBoxOrient: 'vertical',
                 overflowWrap: 'anywhere',
               }),
@@ -103,7 +111,8 @@ function Reaction({
   const shown = active ? color : AppColors.muted;
   return (
     <ButtonBase
-      aria-label={label}
+      // The name carries the count it shows, so a reader hears what a sighted user sees.
+      aria-label={`${label} ${count}`}
       aria-pressed={active}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
@@ -163,7 +172,8 @@ export const TournamentCard = memo(function TournamentCard({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
-            gap: '6px',
+            // Tight enough for a two-line host, the distance and a two-line date.
+            gap: '4px',
             minWidth: 0,
           }}
         >
@@ -180,7 +190,7 @@ export const TournamentCard = memo(function TournamentCard({
             View
           </Button>
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', width: '100%', minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px', width: '100%', minWidth: 0 }}>
             <TournamentMetaLine icon={<SportsEsportsOutlinedIcon />} text={t.hostName} maxLines={2} />
             <TournamentMetaLine
               icon={<PlaceOutlinedIcon />}
@@ -201,10 +211,11 @@ export const TournamentCard = memo(function TournamentCard({
                 {`${distance.toFixed(1)} km from you`}
               </Typography>
             )}
+            {/* Room for a long game to wrap without cutting the date off. */}
             <TournamentMetaLine
               icon={<CalendarMonthIcon />}
-              text={`${t.game} • ${short(t.startsAt)}`}
-              maxLines={1}
+              text={`${t.game}\u00A0• ${short(t.startsAt)}`}
+              maxLines={3}
             />
             <TournamentMetaLine icon={<EmojiEventsOutlinedIcon />} text={money(t.firstPrize)} maxLines={1} />
           </Box>

@@ -25,7 +25,6 @@ function DiscoveryCard({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${title}: ${subtitle}`}
       sx={{
         flex: 1,
         minWidth: 0,
