@@ -69,6 +69,9 @@ test('an owner moves the hub to another centre', async ({ page, saveScreenshot }
 
   await switcher.click();
   await page.getByRole('option', { name: /Kariakoo eSports Hub/ }).click();
+  // The menu's leaving layer would take the next tap, and Playwright's retry would scroll the
+  // pager to another tab to reach the tile: wait until the menu has gone.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await expect(snapshot(page)).toContainText('Kariakoo eSports Hub');
   await expect(snapshot(page).getByRole('group', { name: 'Sales' })).not.toHaveText(arenaSales ?? '');
   await snapshot(page).scrollIntoViewIfNeeded();

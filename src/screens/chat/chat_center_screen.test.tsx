@@ -6,8 +6,8 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { noBack } from '../../test_support';
 import { ChatCenterScreen, NEED_LOGIN } from './chat_center_screen';
-import { eventually, fakeRoomClock, settle } from './chat_test_support';
-import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { eventually, fakeRoomClock, settle } from '../../test/chat_room_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../test/standin';
 
 let standIn: StandIn;
 

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { PushNotifications } from '../../services/push_notifications';
 import { ChatRoomScreen } from './chat_room_screen';
-import { advance, eventually, fakeRoomClock, roomOf, settle, stored } from './chat_test_support';
+import { advance, eventually, fakeRoomClock, roomOf, settle, stored } from '../../test/chat_room_support';
 import { navigator, openPage, top } from '../../page_test_support';
-import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../test/standin';
 import {
   FakePicturePicker,
   setPicturePickerForTests,

@@ -4,7 +4,7 @@ import { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
-import { mock, sent, startStandIn, stopStandIn } from '../../standin_test_support';
+import { mock, sent, startStandIn, stopStandIn } from '../../test/standin';
 import { openPage, top } from '../../page_test_support';
 import { SILENT_RELOAD_MS } from './components/use_rankings';
 import { PlayerRankingsScreen } from './player_rankings_screen';
