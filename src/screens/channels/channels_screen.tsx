@@ -39,7 +39,7 @@ function ChannelCard({ channel, onOpen }: { channel: JsonMap; onOpen: (id: numbe
     >
       <ChannelAvatar image={readText(field(channel, 'image_url'))} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
           {name} {channelFlags(channel).isVerified && <VerifiedMark size={16} />}
         </Typography>
         <Typography

@@ -18,6 +18,7 @@ import type { Loaded } from '../components/loaded';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { MainPage } from '../navigation/main_page';
 import { gamerId, roomSections } from './chat_center_rules';
+import { signedInAccount } from './chat_drafts';
 import { createGroupSheet, isGroupChoice, newMessageSheet } from './components/new_chat_sheets';
 import { NotificationSwitchCard, useChatNotificationSwitch } from './components/notification_switch_card';
 import { RoomTile, SwipeableRoomTile } from './components/room_tile';
@@ -66,7 +67,9 @@ export function ChatCenterScreen() {
 
   useEffect(() => {
     void load(false);
-  }, [load]);
+    // Drafts another account left in its rooms go as soon as this one is known.
+    void signedInAccount(api);
+  }, [api, load]);
 
   /** Reads the list again past the cache; the rows stay on screen meanwhile. */
   const retry = useCallback(() => {
