@@ -25,12 +25,13 @@ import { PaymentFlow } from '../finance/payment_flow';
 import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
 import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
+import { countMatching } from '../finance/components/money_outcome';
 import {
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
-  countMatching,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
   sendOnce,
-} from '../finance/components/money_outcome';
+} from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
@@ -199,6 +200,7 @@ export function WalletScreen() {
         return true;
       },
       onChecking: checking,
+      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown,
     });
     if (outcome.status === 'answered') return outcome.answer;
@@ -262,6 +264,7 @@ export function WalletScreen() {
         send: (key) => api.requestWithdrawal(body, key),
         isDone: async () => countMatching(await api.withdrawals(), match) > had,
         onChecking: checking,
+        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
         shown,
       });
       if (outcome.status === 'failed') tell(failureText(outcome.error));
