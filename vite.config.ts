@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
@@ -93,10 +95,74 @@ function precompress(mode: string): Plugin {
   };
 }
 
+/** The app's page, and the code of its signed-in first screen (the navigation, five pages). */
+const APP_ENTRY = resolve('index.html');
+const APP_MAIN = resolve('src/main.tsx');
+const SIGNED_IN_FIRST_SCREEN = resolve('src/screens/navigation/visitor_navigation_screen.tsx');
+
+/**
+ * Groups what every signed-in user loads into two chunks, the libraries (MUI pieces, icons)
+ * and the app's own parts (the main navigation, its five pages and what they share), instead of
+ * the dozens of small chunks the bundler would cut them into. A signed-in start then fetches a
+ * handful of files, all preloaded with the navigation's own code. The groups hold the modules
+ * the navigation imports, directly or not, that the first load does not already carry; what
+ * the sign-in screen loads is unchanged.
+ */
+function signedInChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const firstLoad = new Set<string>();
+  const signedIn = new Set<string>();
+  const plugin: Plugin = {
+    name: 'vantelo-signed-in-chunks',
+    apply: 'build',
+    buildEnd() {
+      signedIn.clear();
+      if (!this.getModuleInfo(APP_ENTRY) || !this.getModuleInfo(SIGNED_IN_FIRST_SCREEN)) {
+        this.warn('the app entry or the signed-in first screen was not found; their code is not grouped');
+        return;
+      }
+      const staticClosure = (start: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...start];
+        while (queue.length > 0) {
+          const id = queue.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      // The app's own first load; in the demo build the test pages beside it share its parts.
+      firstLoad.clear();
+      for (const id of staticClosure([APP_ENTRY])) firstLoad.add(id);
+      for (const id of staticClosure([SIGNED_IN_FIRST_SCREEN])) if (!firstLoad.has(id)) signedIn.add(id);
+    },
+  };
+  const inNodeModules = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+  return {
+    plugin,
+    groups: [
+      // What the first load carries stays one chunk, taken before the groups below; the entry
+      // module stays out of it, so the demo build's test pages can share the chunk without
+      // starting the app.
+      {
+        name: 'first_load',
+        tags: ['$initial'],
+        test: (id) => firstLoad.has(id) && id !== APP_ENTRY && id !== APP_MAIN,
+        priority: 2,
+      },
+      { name: 'signed_in_libs', test: (id) => signedIn.has(id) && inNodeModules(id), priority: 1 },
+      { name: 'signed_in', test: (id) => signedIn.has(id) && !inNodeModules(id), priority: 1 },
+    ],
+  };
+}
+
 // The demo build also carries a page for the browser tests of the platform layer and the result
 // cards; release builds have only the app.
+const firstScreen = signedInChunks();
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
+    firstScreen.plugin,
     react(),
     securityPolicy(mode, command === 'serve'),
     bundlePreferencesWebForm(),
@@ -120,8 +186,8 @@ export default defineConfig(({ command, mode }) => ({
     // Every browser and web view the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     sourcemap: false,
-    rollupOptions:
-      mode === 'demo'
+    rolldownOptions: {
+      ...(mode === 'demo'
         ? {
             input: {
               main: 'index.html',
@@ -129,6 +195,8 @@ export default defineConfig(({ command, mode }) => ({
               staff_tournaments_check: 'e2e/pages/staff_tournaments_check.html',
             },
           }
-        : {},
+        : {}),
+      output: { codeSplitting: { groups: firstScreen.groups } },
+    },
   },
 }));

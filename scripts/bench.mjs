@@ -2,12 +2,14 @@
 //
 // Builds the app and a baseline page (React, MUI and the app's theme, nothing else), then in
 // headless Chromium at 390×844 with the CPU slowed 4× measures, for the sign-in screen and for
-// the main navigation of a signed-in user: the gzip size of the JavaScript and CSS the page
-// actually loaded, and the time from navigation start to the first frame showing the screen
-// (median of RUNS cold loads, the baseline's and the app's taken in turn so that a busy machine
-// slows both alike). Every figure is printed as a ratio to the baseline of the same run. The
-// sign-in screen's JavaScript and its first frame must each stay within 1.3× the baseline's;
-// the script exits with 1 when either does not. The first frame is judged by the median of the
+// the main navigation of a signed-in user: the number and gzip size of the JavaScript and CSS
+// files the page asked for before its first frame (what the app fetches ahead once idle is not
+// counted), and the time from navigation start to the first frame showing the screen (median
+// of RUNS cold loads, the baseline's and the app's taken in turn so that a busy machine slows
+// both alike). Every figure is printed as a ratio to the baseline of the same run. The sign-in
+// screen's JavaScript and its first frame must each stay within 1.3× the baseline's; the
+// signed-in main navigation's first frame within 1.6×, from at most 12 JavaScript files; the
+// script exits with 1 when any does not. The first frame is judged by the median of the
 // per-round ratios: a load slowed by something else on the machine slows one round, not the
 // verdict.
 
@@ -28,6 +30,8 @@ const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const SIGN_IN_JS_LIMIT = 1.3;
 const SIGN_IN_FRAME_LIMIT = 1.3;
+const SIGNED_IN_FRAME_LIMIT = 1.6;
+const SIGNED_IN_JS_FILES_LIMIT = 12;
 const VIEWPORT = { width: 390, height: 844 };
 
 // The Chromium lookup and the demo password live in TypeScript; load them through tsx.
@@ -146,6 +150,8 @@ async function measureOnce(browser, url, markers, prepare) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFor, markers);
+    // Every fetch stays in the page's timeline (the browser keeps 250 by default).
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
 
     const loaded = [];
     page.on('response', (response) => {
@@ -161,9 +167,18 @@ async function measureOnce(browser, url, markers, prepare) {
 
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await firstScreenTime(page);
+    // The files the screen asked for before its first frame; what the app fetches after it (the
+    // pages it loads ahead when idle) is not the screen's.
+    const asked = new Set(
+      await page.evaluate((frameAt) => {
+        const entries = performance.getEntriesByType('resource');
+        return entries.filter((entry) => entry.startTime <= frameAt).map((entry) => entry.name);
+      }, ms),
+    );
+    asked.add(new URL(url).href);
     // Chunks asked for on the way to the screen may still be arriving; let them finish.
     await page.waitForLoadState('networkidle');
-    const files = (await Promise.all(loaded)).filter(Boolean);
+    const files = (await Promise.all(loaded)).filter((file) => file && asked.has(file.url));
     if (errors.length > 0) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ms, files };
@@ -188,6 +203,7 @@ async function measureInTurn(browser, pages) {
     const times = runs[index].map((r) => r.ms);
     return {
       label: page.label,
+      jsFiles: files.filter((f) => f.type === 'script').length,
       jsGzip: sum('script', 'gzip'),
       cssGzip: sum('stylesheet', 'gzip'),
       jsRaw: sum('script', 'raw'),
@@ -309,18 +325,18 @@ async function main() {
     const rows = [baseline, signInScreen, navigation];
     console.log('');
     console.log(
-      `${pad('', 32)}${pad('JS gzip', 11)}${pad('÷ base', 8)}${pad('CSS gzip', 11)}${pad('÷ base', 8)}` +
+      `${pad('', 32)}${pad('JS files', 10)}${pad('JS gzip', 11)}${pad('÷ base', 8)}${pad('CSS gzip', 11)}${pad('÷ base', 8)}` +
         `${pad('first frame', 13)}÷ base`,
     );
     for (const row of rows) {
       console.log(
-        `${pad(row.label, 32)}${pad(kB(row.jsGzip), 11)}${pad(ratio(row.jsGzip, baseline.jsGzip), 8)}` +
+        `${pad(row.label, 32)}${pad(row.jsFiles, 10)}${pad(kB(row.jsGzip), 11)}${pad(ratio(row.jsGzip, baseline.jsGzip), 8)}` +
           `${pad(kB(row.cssGzip), 11)}${pad(ratio(row.cssGzip, baseline.cssGzip), 8)}` +
           `${pad(`${Math.round(row.medianMs)} ms`, 13)}${ratio(row.medianMs, baseline.medianMs)}`,
       );
     }
     console.log(
-      `${pad('tournaments page, tap to card', 32)}${pad('', 38)}${pad(`${Math.round(tournaments.medianMs)} ms`, 13)}` +
+      `${pad('tournaments page, tap to card', 32)}${pad('', 48)}${pad(`${Math.round(tournaments.medianMs)} ms`, 13)}` +
         `${ratio(tournaments.medianMs, baseline.medianMs)} (of the baseline's first frame)`,
     );
     console.log('');
@@ -334,18 +350,25 @@ async function main() {
       }
     }
 
+    const frameRatio = (row) => median(row.times.map((t, i) => t / baseline.times[i]));
     const limits = [
-      ['JavaScript', signInScreen.jsGzip / baseline.jsGzip, SIGN_IN_JS_LIMIT],
-      ['first frame', median(signInScreen.times.map((t, i) => t / baseline.times[i])), SIGN_IN_FRAME_LIMIT],
+      ['sign-in screen', 'JavaScript', signInScreen.jsGzip / baseline.jsGzip, SIGN_IN_JS_LIMIT],
+      ['sign-in screen', 'first frame', frameRatio(signInScreen), SIGN_IN_FRAME_LIMIT],
+      ['signed-in main navigation', 'first frame', frameRatio(navigation), SIGNED_IN_FRAME_LIMIT],
     ];
     console.log('');
-    for (const [what, value, limit] of limits) {
+    for (const [screen, what, value, limit] of limits) {
       const broken = value > limit;
       if (broken) process.exitCode = 1;
       console.log(
-        `bench: ${broken ? 'FAIL' : 'ok'}: the sign-in screen's ${what} is ${value.toFixed(2)}× the baseline's (limit ${limit}×).`,
+        `bench: ${broken ? 'FAIL' : 'ok'}: the ${screen}'s ${what} is ${value.toFixed(2)}× the baseline's (limit ${limit}×).`,
       );
     }
+    const filesBroken = navigation.jsFiles > SIGNED_IN_JS_FILES_LIMIT;
+    if (filesBroken) process.exitCode = 1;
+    console.log(
+      `bench: ${filesBroken ? 'FAIL' : 'ok'}: the signed-in main navigation loads ${navigation.jsFiles} JavaScript files before its first frame (limit ${SIGNED_IN_JS_FILES_LIMIT}).`,
+    );
   } finally {
     await browser.close();
     stopChildren();

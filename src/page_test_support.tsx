@@ -8,7 +8,7 @@
 // `top()` queries the page on top; the pages under it stay in the document, hidden.
 //
 // Answering its requests, the first of these that can show what the test is about:
-// - the stand-in back end in-process (src/standin_test_support.ts): `startStandIn()` and
+// - the stand-in back end in-process (src/test/standin.ts): `startStandIn()` and
 //   `stopStandIn()` around each test, `signIn('owner')` as a seeded demo account, `sent()` and
 //   `calls()` for what the app really sent, `standIn.next()` to hold back, delay or lose one
 //   answer, `standIn.as()` to act as another member;

@@ -19,8 +19,14 @@ export const channelOps = {
     return records(await this._list(channel(channelId, 'posts/')));
   },
 
-  async addChannelComment(this: ApiCore, channelId: Id, postId: Id, text: string): Promise<JsonMap> {
-    return this._post(channel(channelId, `posts/${idSeg(postId)}/comments/`), { body: text });
+  async addChannelComment(
+    this: ApiCore,
+    channelId: Id,
+    postId: Id,
+    text: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(channel(channelId, `posts/${idSeg(postId)}/comments/`), { body: text }, idempotencyKey);
   },
 
   async deleteChannelComment(this: ApiCore, channelId: Id, commentId: Id): Promise<void> {

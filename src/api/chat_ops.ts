@@ -31,11 +31,12 @@ export const chatOps = {
     roomId: Id,
     text: string,
     replyTo: number | null = null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Login to send messages.');
     const body: JsonMap = { body: text };
     if (replyTo !== null) body['reply_to'] = replyTo;
-    return this._post(room(roomId, 'messages'), body);
+    return this._post(room(roomId, 'messages'), body, idempotencyKey);
   },
 
   async editChatMessage(this: ApiCore, roomId: Id, messageId: number, text: string): Promise<JsonMap> {
@@ -58,12 +59,14 @@ export const chatOps = {
     roomId: Id,
     messageId: number,
     targetRoomId: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Login to forward messages.');
-    return this._post(room(roomId, 'forward-message'), {
-      message_id: messageId,
-      target_room_id: targetRoomId,
-    });
+    return this._post(
+      room(roomId, 'forward-message'),
+      { message_id: messageId, target_room_id: targetRoomId },
+      idempotencyKey,
+    );
   },
 
   async reportChatMessage(this: ApiCore, roomId: Id, messageId: number): Promise<JsonMap> {
@@ -86,9 +89,14 @@ export const chatOps = {
     return this._post('/chat-rooms/center-contact/', { center_id: centerId });
   },
 
-  async createGroupChat(this: ApiCore, name: string, userIds: number[]): Promise<JsonMap> {
+  async createGroupChat(
+    this: ApiCore,
+    name: string,
+    userIds: number[],
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
     await this._requireSession('Login to create a group.');
-    return this._post('/chat-rooms/group/', { name, user_ids: userIds });
+    return this._post('/chat-rooms/group/', { name, user_ids: userIds }, idempotencyKey);
   },
 
   async deleteGroupChat(this: ApiCore, roomId: Id): Promise<void> {

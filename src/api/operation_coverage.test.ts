@@ -9,7 +9,7 @@ import {
   type DemoAccount,
   type OperationName,
   type StandIn,
-} from './operation_catalogue';
+} from '../test/operation_catalogue';
 import { setFetch } from '../platform/http';
 import { setFileReaderForTests } from '../platform/file_reader';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/preferences';

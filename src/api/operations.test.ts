@@ -4,7 +4,7 @@ import { resetFetch, setFetch } from '../platform/http';
 import { MemoryPreferences, setPreferencesForTests } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure_storage';
 import { MATCH_RESULT_LOST_MESSAGE } from './owner_tournament_ops';
-import { operationCatalogue } from './operation_catalogue';
+import { operationCatalogue } from '../test/operation_catalogue';
 
 // A recording stand-in for the network: every request but sign-in and sign-out is kept as the
 // service would receive it, and `reply` decides the answer.

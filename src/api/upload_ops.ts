@@ -109,6 +109,7 @@ export const uploadOps = {
     fileName: string,
     caption: string,
     replyToId: Id | null = null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Login to send images.');
     return this._multipartRequest(
@@ -117,6 +118,7 @@ export const uploadOps = {
       { body: caption.trim(), reply_to: replyToId === null ? null : idSeg(replyToId) },
       { image: fileName },
       { image: bytes },
+      idempotencyKey,
     );
   },
 
@@ -144,15 +146,17 @@ export const uploadOps = {
     text: string,
     fileName: string | null = null,
     bytes: Uint8Array | null = null,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const path = `/channels/${idSeg(channelId)}/posts/`;
-    if (!bytes) return this._post(path, { body: text });
+    if (!bytes) return this._post(path, { body: text }, idempotencyKey);
     return this._multipartRequest(
       'POST',
       path,
       { body: text },
       { image: fileName ?? 'channel-post.jpg' },
       { image: bytes },
+      idempotencyKey,
     );
   },
 

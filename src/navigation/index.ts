@@ -15,4 +15,16 @@ export type { BottomSheetOptions, CloseOverlay, DialogOptions } from './overlays
 export { useMessage, useMountedRef } from './use_message';
 export { NewestAnswer, useNewestAnswer } from './newest_answer';
 export { afterNextFrame } from './next_frame';
+export { registerRoutes } from './route_registry';
+export type {
+  Ahead,
+  OpenPage,
+  Route,
+  RouteArgs,
+  RouteMap,
+  RouteName,
+  RouteParams,
+  RouteResult,
+} from './route_registry';
+export { loadPagesAhead, usePagesAhead } from './pages_ahead';
 export { prefersReducedMotion, useReducedMotion } from './reduced_motion';

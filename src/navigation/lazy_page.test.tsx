@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, reply, uninstallFakeService } from '../api/fake_service';
 import { noBack } from '../test_support';
@@ -78,5 +79,48 @@ describe('a page whose code fails to load', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Hello Asha')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a page whose code was fetched ahead', () => {
+  it('draws in the frame it is opened in, and keeps its state when drawn again', async () => {
+    const Page = lazyPage(
+      async () =>
+        function Counter({ name }: { name: string }) {
+          const [taps, setTaps] = useState(0);
+          return <button onClick={() => setTaps((n) => n + 1)}>{`${name} ${taps}`}</button>;
+        },
+    );
+    await Page.preload();
+    render(
+      <Navigator backSource={noBack}>
+        <p>Home</p>
+      </Navigator>,
+    );
+    act(() => void navigatorKey.current?.push(<Page name="Asha" />));
+    // No spinner in between: the page is there at once.
+    fireEvent.click(screen.getByRole('button', { name: 'Asha 0' }));
+    expect(screen.getByRole('button', { name: 'Asha 1' })).toBeInTheDocument();
+  });
+
+  it('a page opened while its code is coming shows the spinner, then the page', async () => {
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const Page = lazyPage(async () => {
+      await code;
+      return function Hello() {
+        return <p>Hello</p>;
+      };
+    });
+    void Page.preload();
+    render(
+      <Navigator backSource={noBack}>
+        <p>Home</p>
+      </Navigator>,
+    );
+    act(() => void navigatorKey.current?.push(<Page />));
+    expect(screen.queryByText('Hello')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('Hello')).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { FirstLoadSpinner, PlainButton, plainIcon } from '../widgets/first_screen_controls';
 import { useFirstScreenStyles } from '../widgets/first_screen_styles';
 import { useIsPushedPage, useNavigator } from './navigator';
+import type { Ahead, Route } from './route_registry';
 
 export const PAGE_LOAD_FAILED_HEADING = 'Could not load this page';
 export const PAGE_LOAD_FAILED_MESSAGE = 'Check your connection and try again.';
@@ -66,33 +67,63 @@ function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A page component whose code loads on first use, or earlier through `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A page component whose code is loaded on first use:
  * `const WalletScreen = lazyPage(() => import('./wallet_screen').then((m) => m.WalletScreen));`
  * While the code loads it shows the page spinner. When the load (or the page itself) fails, the
  * page shows "Could not load this page" with "Try again", which loads the code once more; every
  * other page stays as it was. Make it once, at module level, never inside a component.
+ * `preload()` fetches the code ahead; a page opened after that draws in the same frame (a lazy
+ * component suspends once even when its code is there, and React then holds the page back).
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // The next try loads afresh.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
   // React keeps a lazy component's failure for good, so each new try is a new lazy component.
-  const attempt = () => lazy(() => load().then((page) => ({ default: page })));
-  let current = attempt();
+  const attempt = () => lazy(() => fetchCode().then((page) => ({ default: page })));
+  let current: ComponentType<P> | null = null;
+  const latest = () => loaded ?? (current ??= attempt());
 
   function LazyPage(props: P) {
-    const [tries, setTries] = useState(0);
-    const Page = current;
+    // Chosen once per try: switching a drawn page from the lazy form to the loaded one would
+    // draw it afresh and lose its state.
+    const [shown, setShown] = useState(() => ({ tries: 0, Page: latest() }));
+    const { Page } = shown;
     const retry = () => {
       // Pages that show the same failure share one new load.
       if (current === Page) current = attempt();
-      setTries((n) => n + 1);
+      setShown((s) => ({ tries: s.tries + 1, Page: latest() }));
     };
     return (
-      <PageFailureBoundary key={tries} fallback={<PageLoadFailure onRetry={retry} />}>
+      <PageFailureBoundary key={shown.tries} fallback={<PageLoadFailure onRetry={retry} />}>
         <Suspense fallback={<FirstLoadSpinner />}>
           <Page {...props} />
         </Suspense>
       </PageFailureBoundary>
     );
   }
+  LazyPage.preload = () => fetchCode().then(() => undefined);
   return LazyPage;
+}
+
+/** A route of the route table: the page, loaded as `lazyPage` does, and when to fetch it ahead. */
+export function route<P extends object, R = unknown>(
+  load: () => Promise<ComponentType<P>>,
+  ahead: Ahead,
+): Route<P, R> {
+  return { page: lazyPage(load), ahead };
 }

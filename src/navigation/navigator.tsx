@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { backButton, type BackButtonSource } from '../platform/back_button';
 import { overlays } from './overlays';
+import { routeElement, type OpenPage } from './route_registry';
 import { snackBars } from './snack_bar';
 
 // The hosts that draw dialogs, sheets and snack bars load on first use (see hosts.tsx).
@@ -53,6 +54,8 @@ export interface PageOptions {
 export interface NavigatorHandle {
   /** Shows `element` as a new page on top; resolves with the value it is popped with. */
   push<T = unknown>(element: ReactNode, options?: PageOptions): Promise<T | undefined>;
+  /** Opens the page named `name` of the route table with `params`, as `push` does. */
+  open: OpenPage;
   /** Closes the top page with `result`, whatever its guards say. False on the first page. */
   pop<T = unknown>(result?: T): boolean;
   /** Closes the top page only when its guards allow it, as the system back does. */
@@ -99,6 +102,8 @@ class PageStack implements NavigatorHandle {
       };
       this.set([...this.routes, route]);
     });
+
+  open: OpenPage = (name, ...[params]) => this.push(routeElement(name, params));
 
   pop = <T,>(result?: T): boolean => {
     const top = this.routes.at(-1);

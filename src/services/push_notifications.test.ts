@@ -1,4 +1,3 @@
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFakeService,
@@ -13,28 +12,23 @@ import { navigatorKey, type NavigatorHandle } from '../navigation';
 import { FakeAudioPlayer, setAudioPlayerForTests } from '../platform/audio';
 import { FakeLocalNotifications, setLocalNotificationsForTests } from '../platform/local_notifications';
 import { FakePushMessaging, setPushMessagingForTests, type PushMessage } from '../platform/push_messaging';
-import { AdDetailScreen } from '../screens/marketing/ad_detail_screen';
-import { ChatRoomScreen } from '../screens/chat/chat_room_screen';
-import { ExpenseRequestsScreen } from '../screens/owner/expense_requests_screen';
-import { LetsPlayScreen } from '../screens/matches/lets_play_screen';
-import { MyAdsScreen } from '../screens/marketing/my_ads_screen';
-import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail_screen';
-import { WalletScreen } from '../screens/profile/wallet_screen';
 import { PushNotifications } from './push_notifications';
 
 let service: FakeService;
 let messaging: FakePushMessaging;
 let local: FakeLocalNotifications;
 let player: FakeAudioPlayer;
-let pushed: ReactElement[];
+/** The pages opened, by route name, with their parameters. */
+let pushed: Array<{ type: string; props: unknown }>;
 let debug: ReturnType<typeof vi.spyOn>;
 /** Chat rooms the service lists: the first read, then every read past the cache. */
 let roomLists: Array<Array<Record<string, unknown>>>;
 
 function fakeNavigator(): NavigatorHandle {
   return {
-    push: async (element) => {
-      if (isValidElement(element)) pushed.push(element);
+    push: async () => undefined,
+    open: async (name, ...[params]) => {
+      pushed.push({ type: name, props: params });
       return undefined;
     },
     pop: () => false,
@@ -168,7 +162,7 @@ describe('set-up', () => {
       frames.shift()!();
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(pushed[0]!.type).toBe(LetsPlayScreen);
+    expect(pushed[0]!.type).toBe('letsPlay');
     vi.unstubAllGlobals();
   });
 });
@@ -287,7 +281,7 @@ describe('foreground display', () => {
 });
 
 describe('routing', () => {
-  async function route(payload: Record<string, unknown>): Promise<ReactElement | undefined> {
+  async function route(payload: Record<string, unknown>): Promise<{ type: string; props: unknown } | undefined> {
     await push()._open(payload);
     return pushed[0];
   }
@@ -296,29 +290,29 @@ describe('routing', () => {
     [
       'tournament',
       { type: 'tournament', tournament_id: '7' },
-      TournamentDetailScreen,
+      'tournamentDetail',
       ['GET /tournaments/7/'],
     ],
     [
       'payment about a tournament',
       { type: 'payment', tournament_id: 7 },
-      TournamentDetailScreen,
+      'tournamentDetail',
       ['GET /tournaments/7/'],
     ],
     ['payment about an unreadable tournament', { type: 'payment', tournament_id: 'abc' }, null, []],
-    ['payment without a tournament', { type: 'payment' }, WalletScreen, []],
+    ['payment without a tournament', { type: 'payment' }, 'wallet', []],
     [
       'expense request',
       { type: 'expense_request', center_id: '3', target: 'staff' },
-      ExpenseRequestsScreen,
+      'expenseRequests',
       [],
     ],
     ['expense request of no centre', { type: 'expense_request', center_id: 'x' }, null, []],
-    ["Let's Play", { type: 'lets_play', session_id: '4' }, LetsPlayScreen, []],
-    ['approved advert', { type: 'advertisement', event: 'approved', advertisement_id: '4' }, MyAdsScreen, []],
-    ['advert', { type: 'advertisement', advertisement_id: '4' }, AdDetailScreen, ['GET /advertisements/4/']],
+    ["Let's Play", { type: 'lets_play', session_id: '4' }, 'letsPlay', []],
+    ['approved advert', { type: 'advertisement', event: 'approved', advertisement_id: '4' }, 'myAds', []],
+    ['advert', { type: 'advertisement', advertisement_id: '4' }, 'adDetail', ['GET /advertisements/4/']],
     ['advert of no id', { type: 'advertisement', advertisement_id: '4.5' }, null, []],
-    ['chat', { type: 'chat', room_id: '9' }, ChatRoomScreen, ['GET /chat-rooms/']],
+    ['chat', { type: 'chat', room_id: '9' }, 'chatRoom', ['GET /chat-rooms/']],
     ['chat of no room', { type: 'chat', room_id: '' }, null, []],
     [
       'unknown kind, marked read',
@@ -357,7 +351,7 @@ describe('routing', () => {
     service.handle((request) =>
       request.path.endsWith('/read/') ? reply(500, { detail: 'Down.' }) : serviceAnswers(request),
     );
-    expect((await route({ type: 'payment', notification_id: 12 }))?.type).toBe(WalletScreen);
+    expect((await route({ type: 'payment', notification_id: 12 }))?.type).toBe('wallet');
     expect(service.calls()).toEqual(['POST /notifications/12/read/']);
   });
 
@@ -409,7 +403,7 @@ describe('routing', () => {
     await push().initialize();
     local.tap(PushNotifications._encode({ type: 'payment' }));
     messaging.open(message({ type: 'lets_play' }));
-    await vi.waitFor(() => expect(pushed.map((p) => p.type)).toEqual([WalletScreen, LetsPlayScreen]));
+    await vi.waitFor(() => expect(pushed.map((p) => p.type)).toEqual(['wallet', 'letsPlay']));
   });
 });
 

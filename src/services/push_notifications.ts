@@ -4,7 +4,6 @@
 // notification payload, the text map shared by push data, local notification payloads and the
 // data of stored notifications.
 
-import { createElement, type ReactNode } from 'react';
 import { ApiService } from '../api_service';
 import { wellFormed } from '../format/well_formed';
 import { AdvertisementModel } from '../models/advertisement_model';
@@ -258,24 +257,24 @@ export class PushNotifications {
     if (type === 'tournament' || (type === 'payment' && tournamentText !== null && tournamentText !== '')) {
       await this.openTournament(payload);
     } else if (type === 'payment') {
-      await this.openScreen('Opening wallet notification failed: ', async () => {
-        const { WalletScreen } = await import('../screens/profile/wallet_screen');
-        return createElement(WalletScreen);
-      });
+      await this.openScreen(
+        'Opening wallet notification failed: ',
+        async () => (navigator) => navigator.open('wallet'),
+      );
     } else if (type === 'expense_request') {
       const centerId = idOf(payload, 'center_id');
       if (centerId === null) return;
       const centerName = valueText(payload, 'center_name') ?? 'Gaming center';
       const isOwner = valueText(payload, 'target') === 'owner';
-      await this.openScreen('Opening expense notification failed: ', async () => {
-        const { ExpenseRequestsScreen } = await import('../screens/owner/expense_requests_screen');
-        return createElement(ExpenseRequestsScreen, { centerId, centerName, isOwner });
-      });
+      await this.openScreen(
+        'Opening expense notification failed: ',
+        async () => (navigator) => navigator.open('expenseRequests', { centerId, centerName, isOwner }),
+      );
     } else if (type === 'lets_play') {
-      await this.openScreen("Opening Let's Play notification failed: ", async () => {
-        const { LetsPlayScreen } = await import('../screens/matches/lets_play_screen');
-        return createElement(LetsPlayScreen, { username: null });
-      });
+      await this.openScreen(
+        "Opening Let's Play notification failed: ",
+        async () => (navigator) => navigator.open('letsPlay', { username: null }),
+      );
     } else if (type === 'advertisement') {
       await this.openAdvertisement(payload);
     } else if (type === 'chat') {
@@ -289,25 +288,23 @@ export class PushNotifications {
     await this.openScreen('Opening tournament notification failed: ', async () => {
       const json = await new ApiService().tournament(id);
       const tournament = TournamentModel.fromJson(json);
-      const { TournamentDetailScreen } = await import('../screens/tournaments/tournament_detail_screen');
-      return createElement(TournamentDetailScreen, { tournament });
+      return (navigator) => navigator.open('tournamentDetail', { tournament });
     });
   }
 
   private async openAdvertisement(payload: NotificationPayload): Promise<void> {
     if (valueText(payload, 'event') === 'approved') {
-      await this.openScreen('Opening promotion notification failed: ', async () => {
-        const { MyAdsScreen } = await import('../screens/marketing/my_ads_screen');
-        return createElement(MyAdsScreen);
-      });
+      await this.openScreen(
+        'Opening promotion notification failed: ',
+        async () => (navigator) => navigator.open('myAds'),
+      );
       return;
     }
     const id = idOf(payload, 'advertisement_id');
     if (id === null) return;
     await this.openScreen('Opening promotion notification failed: ', async () => {
       const ad = AdvertisementModel.fromJson(await new ApiService().advertisement(id));
-      const { AdDetailScreen } = await import('../screens/marketing/ad_detail_screen');
-      return createElement(AdDetailScreen, { ad });
+      return (navigator) => navigator.open('adDetail', { ad });
     });
   }
 
@@ -321,20 +318,22 @@ export class PushNotifications {
       const json = find(await api.chatRooms()) ?? find(await api.chatRooms({ refresh: true }));
       if (!json) throw new Error(`Chat room ${roomId} is not among your chats.`);
       const room = ChatRoomModel.fromJson(json);
-      const { ChatRoomScreen } = await import('../screens/chat/chat_room_screen');
-      return createElement(ChatRoomScreen, { room, api });
+      return (navigator) => navigator.open('chatRoom', { room, api });
     });
   }
 
   /**
-   * Builds the page (its reads and its code may take a moment) and pushes it when the navigator
-   * is still there; the page's result is not read. A failure is logged after `logLead`.
+   * Reads what the page needs, then opens it when the navigator is still there; the page's
+   * result is not read. A failure is logged after `logLead`.
    */
-  private async openScreen(logLead: string, build: () => Promise<ReactNode>): Promise<void> {
+  private async openScreen(
+    logLead: string,
+    read: () => Promise<(navigator: NavigatorHandle) => Promise<unknown>>,
+  ): Promise<void> {
     try {
-      const page = await build();
+      const open = await read();
       const navigator = this.navigatorKey.current;
-      if (navigator) void navigator.push(page);
+      if (navigator) void open(navigator);
     } catch (error) {
       console.debug(logLead + failureText(error));
     }

@@ -15,18 +15,10 @@ import { ApiService } from '../api_service';
 import { adCountdown } from '../format/ad_countdown';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { prefersReducedMotion, useNavigator, useNewestAnswer } from '../navigation';
-import { lazyPage } from '../navigation/lazy_page';
 import { AppColors } from '../theme/app_theme';
 import { carouselTitle, FIRST_PAGE, interleaveWeightedAds, slotOf } from './ad_carousel_rules';
 import { EndlessPager, type EndlessPagerHandle } from './endless_pager';
 import { FallbackImage } from './fallback_image';
-
-const AdDetailScreen = lazyPage(() =>
-  import('../screens/marketing/ad_detail_screen').then((m) => m.AdDetailScreen),
-);
-const CreateAdScreen = lazyPage(() =>
-  import('../screens/marketing/create_ad_screen').then((m) => m.CreateAdScreen),
-);
 
 export const CAROUSEL_HEIGHT = 247;
 export const ADVANCE_EVERY_MS = 5000;
@@ -223,13 +215,13 @@ export function GamingAdCarousel({ location }: { location: string }) {
   }, []);
 
   const openCreate = useCallback(() => {
-    void navigator.push(<CreateAdScreen />);
+    void navigator.open('createAd');
   }, [navigator]);
   const openAd = useCallback(
     (ad: AdvertisementModel) => {
       // Counting the tap never holds up the advert.
       void new ApiService().trackAdvertisement(ad.id, 'click');
-      void navigator.push(<AdDetailScreen ad={ad} />);
+      void navigator.open('adDetail', { ad });
     },
     [navigator],
   );

@@ -23,14 +23,6 @@ import { useIsPushedPage, useMountedRef, useNavigator, useNewestAnswer } from '.
 import { AppColors } from '../theme/app_theme';
 import { BackAppBar, PAGE_TITLE_SX } from './back_app_bar';
 import { badgeText } from './badge_text';
-import { lazyPage } from '../navigation/lazy_page';
-
-const PublicContentScreen = lazyPage(() =>
-  import('../screens/public_content_screen').then((m) => m.PublicContentScreen),
-);
-const NotificationsScreen = lazyPage(() =>
-  import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
-);
 
 export const APP_BAR_HEIGHT = 64;
 
@@ -93,13 +85,13 @@ function MainAppBar({ title }: { title: string }) {
   const showTitle = title.toLowerCase() !== BRAND;
 
   const openNotifications = async () => {
-    await navigator.push(<NotificationsScreen />);
+    await navigator.open('notifications');
     if (mounted.current) void refresh();
   };
 
   const openPublicPage = (slug: string) => {
     setMenuAnchor(null);
-    void navigator.push(<PublicContentScreen slug={slug} />);
+    void navigator.open('publicContent', { slug });
   };
 
   return (

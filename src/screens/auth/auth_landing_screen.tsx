@@ -3,7 +3,6 @@ import { ApiException } from '../../api/api_exception';
 import type { SignInApi } from '../../api/sign_in_api';
 import type { JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { validateCountry, validateField, validateRegion } from './auth_validation';
 import { AuthField } from './components/auth_field';
 import { FIELD_RULES, PROFILE_FIELDS, type ProfileKey, type TextKey } from './components/auth_form_fields';
@@ -19,9 +18,6 @@ import { failureText } from '../../format/failure';
 // menu machinery, the country list) and the reset page load when they are first needed.
 const RegistrationFields = lazy(() =>
   import('./components/registration_fields').then((m) => ({ default: m.RegistrationFields })),
-);
-const ForgotPasswordScreen = lazyPage(() =>
-  import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
 
 /** Holds the registration fields' place while their code arrives, so the form does not jump. */
@@ -254,7 +250,7 @@ export function AuthLandingScreen({ api, onLoggedIn }: AuthLandingScreenProps) {
                 <PlainButton
                   disabled={busy}
                   style={{ whiteSpace: 'nowrap' }}
-                  onClick={() => void navigator.push(<ForgotPasswordScreen api={api} />)}
+                  onClick={() => void navigator.open('forgotPassword', { api })}
                 >
                   Forgot password?
                 </PlainButton>

@@ -10,7 +10,7 @@ import { hideCurrentSnackBar } from '../../navigation';
 import { AppTheme } from '../../theme/app_theme';
 import { AuthLandingScreen } from './auth_landing_screen';
 import { showScreen } from '../../page_test_support';
-import { calls, mock, startStandIn, stopStandIn } from '../../standin_test_support';
+import { calls, mock, startStandIn, stopStandIn } from '../../test/standin';
 
 const EMAIL = 'gamer@demo.vantelo.test';
 const SENT = 'Reset instructions sent. Check your inbox and spam folder.';

@@ -12,6 +12,7 @@ import { Navigator } from '../../navigation';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { deferred, noBack } from '../../test_support';
 import { ChannelDetailScreen } from './channel_detail_screen';
+import { navigator, openPage } from '../../page_test_support';
 
 type Answer = Response | Promise<Response>;
 
@@ -93,8 +94,8 @@ describe('ChannelDetailScreen: the channel', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mlimani Game Arena');
     expect(screen.getByRole('img', { name: 'Verified' })).toBeInTheDocument();
     expect(screen.getByText('@owner • 9 members')).toBeInTheDocument();
-    expect(within(cards()[0]!).getByText('2024-03-05 18:07:00')).toBeInTheDocument();
-    expect(within(cards()[1]!).getByText('2024-03-01 10:00:00Z')).toBeInTheDocument();
+    expect(within(cards()[0]!).getByText('05/03/2024 21:07')).toBeInTheDocument();
+    expect(within(cards()[1]!).getByText('01/03/2024 13:00')).toBeInTheDocument();
     expect(within(cards()[0]!).getByText('juma: See you!')).toBeInTheDocument();
     // Only the viewer's own comment (as the service says) has a close mark.
     expect(screen.getAllByRole('button', { name: /^Delete comment/ })).toHaveLength(1);
@@ -324,4 +325,81 @@ describe('ChannelDetailScreen: the owner', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(sent('DELETE /channels/1/posts/2/')).toHaveLength(1);
   });
+});
+
+describe('ChannelDetailScreen: an answer that never came', () => {
+  beforeEach(() => {
+    channel = OWNER;
+  });
+
+  const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+  const POST = 'POST /channels/1/posts/';
+  const COMMENT = 'POST /channels/1/posts/2/comments/';
+
+  it.each([
+    {
+      what: 'a post',
+      call: POST,
+      field: () => screen.getByRole('textbox', { name: 'Post text' }),
+      press: () => fireEvent.click(button('Post')),
+      store: () => {
+        posts = [{ id: 3, author: 'Mlimani Game Arena', body: 'Late news' }, ...POSTS];
+      },
+    },
+    {
+      what: 'a comment',
+      call: COMMENT,
+      field: () => within(cards()[1]!).getByRole('textbox', { name: 'Comment' }),
+      press: () => fireEvent.click(within(cards()[1]!).getByRole('button', { name: 'Send comment' })),
+      store: () => {
+        posts = [POSTS[0]!, { ...POSTS[1]!, comments: [{ id: 21, username: 'owner', body: 'Late news' }] }];
+      },
+    },
+  ])('reads again and shows $what once when the service stored it', async ({ call, field, press, store }) => {
+    routes[call] = () => {
+      store();
+      return lost();
+    };
+    await open();
+    fireEvent.change(field(), { target: { value: 'Late news' } });
+    press();
+    expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+    await waitFor(() => expect(field()).toHaveValue(''));
+    expect(screen.getAllByText(/Late news/)).toHaveLength(1);
+    expect(sent(call)).toHaveLength(1);
+  });
+
+  it('holds back while a post goes out, and lets go once it is told', async () => {
+    const created = deferred<Response>();
+    routes[POST] = () => created.promise;
+    openPage(<ChannelDetailScreen id={1} />);
+    await screen.findByRole('heading', { level: 2 });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Post text' }), { target: { value: 'Held' } });
+    fireEvent.click(button('Post'));
+    await screen.findByRole('button', { name: 'Sending…' });
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    await act(async () => created.resolve(reply(201, {})));
+    await waitFor(() => expect(button('Post')).toBeEnabled());
+    expect(await act(() => navigator.maybePop())).toBe(true);
+  });
+
+  it('keeps the text when no read shows the post, and sends it again with the same key', async () => {
+    routes[POST] = lost;
+    await open();
+    const composer = screen.getByRole('textbox', { name: 'Post text' });
+    fireEvent.change(composer, { target: { value: 'Maybe news' } });
+    fireEvent.click(button('Post'));
+    await waitFor(() => expect(button('Post')).toBeEnabled(), { timeout: 10_000 });
+    expect(composer).toHaveValue('Maybe news');
+    routes[POST] = () => reply(201, {});
+    fireEvent.click(button('Post'));
+    await waitFor(() => expect(composer).toHaveValue(''));
+    fireEvent.change(composer, { target: { value: 'Maybe news' } });
+    fireEvent.click(button('Post'));
+    await waitFor(() => expect(sent(POST)).toHaveLength(3));
+    const keys = sent(POST).map((r) => r.headers['idempotency-key']);
+    // Pressed again after the unknown outcome, it is the same post; after it was stored, a new one.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  }, 15_000);
 });

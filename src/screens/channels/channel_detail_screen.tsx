@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api_service';
 import { field, readText, textForm } from '../../models/read';
+import { usePopGuard } from '../../navigation';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -20,6 +21,8 @@ export function ChannelDetailScreen({ id }: { id: number }) {
   const [api] = useState(() => new ApiService());
   const ch = useChannel(api, id);
   const { channel, posts, loading, sending } = ch.state;
+  // Back waits while a post goes out: its outcome is told here.
+  usePopGuard(!sending);
 
   if (loading) {
     return (

@@ -57,6 +57,9 @@ describe('ChannelsScreen', () => {
     ]);
     expect(within(cards()[0]!).getByRole('img', { name: 'Verified' })).toBeInTheDocument();
     expect(within(cards()[1]!).queryByRole('img', { name: 'Verified' })).toBeNull();
+    // Headings go in order: the page's title, then one level below it for each channel.
+    const levels = screen.getAllByRole('heading').map((h) => Number(h.tagName.slice(1)));
+    expect(levels).toEqual([1, 2, 2]);
     fireEvent.click(cards()[0]!);
     expect(await screen.findByText('Channel page 1')).toBeInTheDocument();
   });

@@ -7,7 +7,6 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readIntOrNull, readText, uniqueRecords, type JsonMap } from '../../models/read';
 import { useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -16,10 +15,6 @@ import type { Loaded } from '../components/loaded';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { ChannelAvatar, VerifiedMark } from './components/channel_parts';
 import { channelFlags, channelName, channelSubtitle } from './components/channel_rules';
-
-const ChannelDetailScreen = lazyPage(() =>
-  import('./channel_detail_screen').then((m) => m.ChannelDetailScreen),
-);
 
 function ChannelCard({ channel, onOpen }: { channel: JsonMap; onOpen: (id: number) => void }) {
   const id = readIntOrNull(field(channel, 'id'));
@@ -44,7 +39,7 @@ function ChannelCard({ channel, onOpen }: { channel: JsonMap; onOpen: (id: numbe
     >
       <ChannelAvatar image={readText(field(channel, 'image_url'))} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
           {name} {channelFlags(channel).isVerified && <VerifiedMark size={16} />}
         </Typography>
         <Typography
@@ -98,7 +93,7 @@ export function ChannelsScreen() {
   // Coming back from a channel does not read the list again.
   const open = useCallback(
     (id: number) => {
-      void navigator.push(<ChannelDetailScreen id={id} />);
+      void navigator.open('channelDetail', { id });
     },
     [navigator],
   );

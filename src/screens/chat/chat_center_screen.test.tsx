@@ -6,8 +6,8 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { noBack } from '../../test_support';
 import { ChatCenterScreen, NEED_LOGIN } from './chat_center_screen';
-import { eventually, fakeRoomClock, settle } from './chat_test_support';
-import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { eventually, fakeRoomClock, settle } from '../../test/chat_room_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../test/standin';
 
 let standIn: StandIn;
 
@@ -158,12 +158,18 @@ describe('removing a chat', () => {
     expect(standIn.calls('POST', /hide/)).toEqual(['POST /chat-rooms/9/hide/']);
   });
 
-  it('does nothing for a swipe on a community row', async () => {
-    await mount();
-    swipeLeft(rowOf('Vantelo Community'));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each(['Vantelo Community', 'Mlimani FC 25 Championship'])(
+    'does nothing for a mouse drag on the row %s',
+    async (name) => {
+      await mount();
+      // A mouse drag ends in a click on the row, as the browser sends it.
+      swipeLeft(rowOf(name));
+      fireEvent.click(rowOf(name));
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('heading', { name, level: 1, hidden: true })).toBeNull();
+    },
+  );
 });
 
 describe('new conversations', () => {
@@ -220,6 +226,48 @@ describe('new conversations', () => {
     const group = standIn.mock.store.table<{ id: number; name: string }>('chat_rooms').at(-1)!;
     expect(group.name).toBe('Weekend crew');
     expect(screen.getByRole('heading', { name: 'Weekend crew', level: 1, hidden: true })).toBeInTheDocument();
+  });
+
+  /** The group sheet with a name and one member chosen, ready for "Create group". */
+  async function groupReady(name: string) {
+    await press('New message');
+    await press('Create a group chat');
+    fireEvent.change(screen.getByLabelText('Group name'), { target: { value: name } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search gamers to add' }), {
+      target: { value: 'gamer3' },
+    });
+    await wait(300);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /@gamer3/ }));
+  }
+  const groupsNamed = (name: string) =>
+    standIn.mock.store.table<{ id: number; name: string }>('chat_rooms').filter((r) => r.name === name);
+  const GROUP = /^\/chat-rooms\/group\/$/;
+
+  it('holds the sheet open while the group is made: Escape waits for the answer', async () => {
+    await mount();
+    await groupReady('Held crew');
+    const create = standIn.next('POST', GROUP, 'late');
+    fireEvent.click(screen.getByRole('button', { name: 'Create group' }));
+    await create.reached;
+    fireEvent.keyDown(screen.getAllByRole('presentation').at(-1)!, { key: 'Escape' });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Creating...' })).toBeInTheDocument();
+    create.release();
+    await eventually(() =>
+      expect(screen.getByRole('heading', { name: 'Held crew', level: 1, hidden: true })).toBeInTheDocument(),
+    );
+  });
+
+  it('opens the group made once when the answer to its creation was lost', async () => {
+    await mount();
+    await groupReady('Lost crew');
+    standIn.next('POST', GROUP, 'lose');
+    fireEvent.click(screen.getByRole('button', { name: 'Create group' }));
+    await eventually(() =>
+      expect(screen.getByRole('heading', { name: 'Lost crew', level: 1, hidden: true })).toBeInTheDocument(),
+    );
+    expect(groupsNamed('Lost crew')).toHaveLength(1);
   });
 
   it('refuses a group name of one character or of spaces', async () => {

@@ -10,7 +10,6 @@ import { failureText } from '../../format/failure';
 import { ChatRoomModel } from '../../models/chat_model';
 import { uniqueRecords } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -19,11 +18,10 @@ import type { Loaded } from '../components/loaded';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { MainPage } from '../navigation/main_page';
 import { gamerId, roomSections } from './chat_center_rules';
+import { signedInAccount } from './chat_drafts';
 import { createGroupSheet, isGroupChoice, newMessageSheet } from './components/new_chat_sheets';
 import { NotificationSwitchCard, useChatNotificationSwitch } from './components/notification_switch_card';
 import { RoomTile, SwipeableRoomTile } from './components/room_tile';
-
-const ChatRoomScreen = lazyPage(() => import('./chat_room_screen').then((m) => m.ChatRoomScreen));
 
 export const NEED_LOGIN = 'Login to start a private message.';
 
@@ -69,7 +67,9 @@ export function ChatCenterScreen() {
 
   useEffect(() => {
     void load(false);
-  }, [load]);
+    // Drafts another account left in its rooms go as soon as this one is known.
+    void signedInAccount(api);
+  }, [api, load]);
 
   /** Reads the list again past the cache; the rows stay on screen meanwhile. */
   const retry = useCallback(() => {
@@ -80,7 +80,7 @@ export function ChatCenterScreen() {
   /** Opens a room over the page, one at a time, and reads the list again when it closes. */
   const openRoom = useCallback(
     async (room: ChatRoomModel) => {
-      await navigator.push(<ChatRoomScreen room={room} api={api} />);
+      await navigator.open('chatRoom', { room, api });
       if (shown.current) void retry();
     },
     [api, navigator, retry, shown],

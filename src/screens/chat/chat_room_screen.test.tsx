@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import { PushNotifications } from '../../services/push_notifications';
 import { ChatRoomScreen } from './chat_room_screen';
-import { advance, eventually, fakeRoomClock, roomOf, settle, stored } from './chat_test_support';
+import { advance, eventually, fakeRoomClock, roomOf, settle, stored } from '../../test/chat_room_support';
 import { navigator, openPage, top } from '../../page_test_support';
-import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { signIn as signedIn, type StandIn, startStandIn, stopStandIn } from '../../test/standin';
 import {
   FakePicturePicker,
   setPicturePickerForTests,
@@ -17,7 +17,9 @@ import {
 } from '../../platform/picture_picker';
 import { COMMUNITY_PICTURES } from './components/picture_sending';
 import { PICTURE_TOO_LARGE } from './chat_rules';
-import { NOT_SENT } from './use_chat_room';
+import { NOT_SENT, useChatRoom } from './use_chat_room';
+import type { ChatRoomModel } from '../../models/chat_model';
+import { resetChatDraftsForTests } from './chat_drafts';
 
 const LAST = 'Are we still on for tonight?';
 const MESSAGES = /^\/chat-rooms\/8\/messages\/$/;
@@ -33,6 +35,7 @@ afterEach(() => {
   cleanup();
   stopStandIn();
   setPicturePickerForTests(null);
+  resetChatDraftsForTests();
   vi.restoreAllMocks();
 });
 
@@ -119,6 +122,25 @@ describe('opening and polling', () => {
     const count = standIn.log.length;
     await advance(32_000);
     expect(standIn.log).toHaveLength(count);
+  });
+
+  it('moves the list to the end on opening and for new messages, never for a full read that brought none', async () => {
+    const api = await signedIn('gamer');
+    const room = await roomOf('gamer', 8);
+    const scrolls = vi.fn();
+    function Probe({ room: r }: { room: ChatRoomModel }) {
+      useChatRoom(r, api, scrolls);
+      return null;
+    }
+    openPage(<Probe room={room} />);
+    await eventually(() => expect(scrolls).toHaveBeenCalledTimes(1));
+    // Past the 15th tick: a full read of the same history.
+    await advance(32_000);
+    expect(standIn.calls('GET', MESSAGES).length).toBeGreaterThanOrEqual(2);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await standIn.as('gamer2', 'POST', '/chat-rooms/8/messages/', { body: 'Something new' });
+    await advance(2000);
+    expect(scrolls).toHaveBeenCalledTimes(2);
   });
 
   it('shows "Start the conversation" in an empty room, and a new member message within a poll', async () => {
@@ -239,17 +261,37 @@ describe('sending', () => {
     expect(bodies().filter((b) => b === 'Try me')).toHaveLength(1);
   });
 
-  it('lets the stored copy of a send whose answer was lost take the failed one’s place', async () => {
+  it('reads again after a lost answer and shows the stored message once, never as failed', async () => {
     await openRoom();
     standIn.next('POST', MESSAGES, 'lose');
     type('Lost on the way back');
     fireEvent.click(sendButton());
     await settle();
-    expect(failed()).toHaveLength(1);
-    await advance(2000);
+    await eventually(() => expect(bodies().filter((b) => b === 'Lost on the way back')).toHaveLength(1));
     expect(failed()).toHaveLength(0);
-    expect(bodies().filter((b) => b === 'Lost on the way back')).toHaveLength(1);
+    expect(snack(NOT_SENT)).toBeNull();
+    expect(top().queryByLabelText('Sending')).toBeNull();
     expect(stored(8).filter((b) => b === 'Lost on the way back')).toHaveLength(1);
+  });
+
+  it('sends a message and each retry of it with one key; a refused send’s next retry gets a new one', async () => {
+    await openRoom();
+    await fault({ kind: 'status', status: 500, path: '/chat-rooms/8/messages/', method: 'POST', times: 1 });
+    await fault({ kind: 'status', status: 429, path: '/chat-rooms/8/messages/', method: 'POST', times: 1 });
+    type('Keyed');
+    fireEvent.click(sendButton());
+    await settle();
+    fireEvent.click(failed()[0]!);
+    await settle();
+    fireEvent.click(failed()[0]!);
+    await settle();
+    const keys = standIn.sent('POST', MESSAGES).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBeTruthy();
+    // A server error may not have acted, so its retry keeps the key; a refusal did not act.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(stored(8).filter((b) => b === 'Keyed')).toHaveLength(1);
   });
 
   it('keeps a message sent while a full read was on its way', async () => {
@@ -264,6 +306,58 @@ describe('sending', () => {
     full.release();
     await settle();
     expect(bodies().at(-1)).toBe('Sent during the read');
+  });
+});
+
+describe('when the session ends', () => {
+  /** Gamer's session refused on the next send, as when it has expired for good. */
+  async function refuseSession() {
+    await fault({ kind: 'expired_token' });
+    await fault({ kind: 'refuse_refresh' });
+  }
+  const accountRead = () => expect(standIn.calls('GET', '/account/profile/')).toHaveLength(1);
+
+  it('brings the draft and the unsent message back for the same account, stored once when retried', async () => {
+    await openRoom();
+    await eventually(accountRead);
+    await refuseSession();
+    const send = standIn.next('POST', MESSAGES);
+    type('Sent as the session ended');
+    fireEvent.click(sendButton());
+    await send.reached;
+    type('Still typing');
+    send.release();
+    await settle();
+    cleanup();
+
+    await openRoom();
+    await eventually(() => expect(failed()).toHaveLength(1));
+    expect(composer()).toHaveValue('Still typing');
+    expect(bodies().filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+    fireEvent.click(failed()[0]!);
+    await settle();
+    expect(stored(8).filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+    expect(bodies().filter((b) => b === 'Sent as the session ended')).toHaveLength(1);
+  });
+
+  it('drops what was kept once another account signs in', async () => {
+    await openRoom();
+    await eventually(accountRead);
+    await refuseSession();
+    type('Only for Juma');
+    fireEvent.click(sendButton());
+    await settle();
+    cleanup();
+
+    await openRoom(8, 'gamer2');
+    await eventually(accountRead);
+    expect(bodies()).not.toContain('Only for Juma');
+    cleanup();
+    await openRoom();
+    await eventually(accountRead);
+    await settle();
+    expect(bodies()).not.toContain('Only for Juma');
+    expect(composer()).toHaveValue('');
   });
 });
 
@@ -291,6 +385,17 @@ describe('pictures', () => {
     expect(bodies().filter((b) => b === 'Caption')).toHaveLength(1);
     expect(top().getAllByRole('button', { name: 'Open picture', hidden: true })).toHaveLength(1);
     expect(composer()).toHaveValue('Typed while it went out');
+  });
+
+  it('shows a picture whose answer was lost once the read again finds it, and clears its caption', async () => {
+    await openRoom();
+    type('Lost picture');
+    standIn.next('POST', MESSAGES, 'lose');
+    await sendPicture(picture());
+    await eventually(() => expect(composer()).toHaveValue(''));
+    expect(bodies().filter((b) => b === 'Lost picture')).toHaveLength(1);
+    expect(stored(8).filter((b) => b === 'Lost picture')).toHaveLength(1);
+    expect(standIn.sent('POST', MESSAGES)[0]!.headers['idempotency-key']).toBeTruthy();
   });
 
   it('takes a photo at the chat size and clears the caption it sent', async () => {
@@ -389,15 +494,19 @@ describe('message actions', () => {
     expect(within(bubble(LAST)).getByText('Pinned')).toBeInTheDocument();
   });
 
-  it('forwards to the room chosen in the sheet', async () => {
+  it.each([
+    ['', false],
+    [', once when the answer was lost', true],
+  ])('forwards to the room chosen in the sheet%s', async (_name, lose) => {
     await openRoom();
+    const before = stored(3).length;
+    if (lose) standIn.next('POST', /forward-message/, 'lose');
     await longPress(LAST);
     await choose('Forward');
     expect(screen.getByRole('heading', { name: 'Forward to' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /^Mlimani Squad/ }));
-    await settle();
-    expect(snack('Forwarded to Mlimani Squad.')).toBeInTheDocument();
-    expect(stored(3).at(-1)).toBe(LAST);
+    await eventually(() => expect(snack('Forwarded to Mlimani Squad.')).toBeInTheDocument());
+    expect(stored(3).slice(before)).toEqual([LAST]);
   });
 
   it('deletes the group and closes with true', async () => {

@@ -11,24 +11,18 @@ import type { ApiService } from '../../api_service';
 import type { ChatMessageModel, ChatRoomModel } from '../../models/chat_model';
 import type { JsonMap } from '../../models/read';
 import { useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { latestPinned, presenceSubtitle } from './chat_rules';
 import { Composer, MentionSuggestions, PinnedBanner, ReplyComposerBanner } from './components/composer';
-import { FullChatImage } from './components/full_chat_image';
 import { MessageBubble } from './components/message_bubble';
 import { useMessageActions } from './components/message_actions';
 import { usePictureSending } from './components/picture_sending';
 import { useStickyBottom } from './components/use_sticky_bottom';
 import { useChatRoom } from './use_chat_room';
 import { FailureNotice } from '../../widgets/failure_notice';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
 
 function GroupMenu({ onDelete }: { onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -117,14 +111,11 @@ export function ChatRoomScreen({ room, api }: { room: ChatRoomModel; api: ApiSer
   const openSender = useCallback(
     (message: ChatMessageModel) => {
       if (message.mine || message.senderId <= 0) return;
-      void navigator.push(<PlayerProfileScreen userId={message.senderId} country="" region="" />);
+      void navigator.open('playerProfile', { userId: message.senderId, country: '', region: '' });
     },
     [navigator],
   );
-  const openImage = useCallback(
-    (url: string) => void navigator.push(<FullChatImage url={url} />),
-    [navigator],
-  );
+  const openImage = useCallback((url: string) => void navigator.open('fullChatImage', { url }), [navigator]);
   const { open: openActions } = actions;
   const onLongPress = useCallback((message: ChatMessageModel) => void openActions(message), [openActions]);
   const { retry } = chat;

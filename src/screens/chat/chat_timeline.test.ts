@@ -115,7 +115,10 @@ describe('a send that failed without an answer', () => {
   ])('gives way to its stored copy when %s', (_name, how) => {
     const t = opened(1);
     const sent = t.beginSend('on my way', t.messages[0]!);
-    expect(t.sendFailed(sent.id, true)).toBe('failed');
+    expect(t.sendFailed(sent.id, true)).toBe('checking');
+    expect(shown(t)).toBe('1 -1…');
+    expect(t.confirmFailed(sent.id)).toBe(true);
+    expect(shown(t)).toBe('1 -1!');
     const copy = mine(3, 'on my way', 1);
     if (how === 'poll') poll(t, stored(2), copy);
     else t.applyRead(t.beginRead(true), [stored(1), stored(2), copy], false);
@@ -140,6 +143,8 @@ describe('a send that failed without an answer', () => {
     const sent = t.beginSend('hello', null);
     t.sendFailed(sent.id, true);
     poll(t, other);
+    expect(t.awaitsCopy(sent.id)).toBe(true);
+    t.confirmFailed(sent.id);
     expect(shown(t)).toBe('1 -1! 2');
   });
 
@@ -147,11 +152,12 @@ describe('a send that failed without an answer', () => {
     const t = new ChatTimeline();
     t.applyRead(t.beginRead(true), [mine(1, 'ok')], true);
     const lost = t.beginSend('ok', null);
-    expect(t.sendFailed(lost.id, true)).toBe('failed');
+    expect(t.sendFailed(lost.id, true)).toBe('checking');
     const refused = t.beginSend('ok', null);
     t.sendFailed(refused.id, false);
     // One stored copy stands for one failed message: the lost one.
     poll(t, mine(2, 'ok'));
+    expect(t.awaitsCopy(lost.id)).toBe(false);
     expect(shown(t)).toBe('1 -2! 2');
   });
 
@@ -160,8 +166,30 @@ describe('a send that failed without an answer', () => {
     const first = t.beginSend('ok', null);
     const second = t.beginSend('ok', null);
     t.sendStored(second.id, mine(2, 'ok'));
-    expect(t.sendFailed(first.id, true)).toBe('failed');
+    expect(t.sendFailed(first.id, true)).toBe('checking');
     poll(t, mine(2, 'ok'));
+    expect(t.confirmFailed(first.id)).toBe(true);
     expect(shown(t)).toBe('1 -1! 2');
+  });
+
+  it('keeps one key per typed message for all its sends, and carries unsent work to a new visit', () => {
+    const t = opened(1);
+    const a = t.beginSend('first', null);
+    const b = t.beginSend('second', null);
+    const keyA = t.keyOf(a.id);
+    expect(keyA).not.toBe(t.keyOf(b.id));
+    t.sendFailed(a.id, false);
+    t.beginRetry(a.id);
+    expect(t.keyOf(a.id)).toBe(keyA);
+
+    // The next visit has its own temporary ids; the keys and what the sends began after go along.
+    const next = opened(1);
+    next.beginSend('typed now', null);
+    next.importUnsent(t.exportUnsent());
+    expect(shown(next)).toBe('1 -1… -2! -3!');
+    expect(next.keyOf(-2)).toBe(keyA);
+    // The one stored before the session ended takes its place when a read brings it.
+    next.applyRead(next.beginRead(true), [stored(1), mine(2, 'second')], false);
+    expect(shown(next)).toBe('1 2 -1… -2!');
   });
 });

@@ -5,10 +5,11 @@
 // A message typed here has a negative id (-1, -2, ...) until the service's copy takes its place.
 // Reads are incremental ("after" the newest message a read returned) or full (the history).
 
+import { newIntentKey } from '../../api/intent_key';
 import { ChatMessageModel, ChatMessagePreview } from '../../models/chat_model';
 
 /** One attempt to store a typed message: what it sends, and the newest read message when it began. */
-interface Attempt {
+export interface Attempt {
   body: string;
   replyId: number | null;
   afterId: number;
@@ -64,7 +65,20 @@ export function optimisticMessage(
   });
 }
 
-export type FailureOutcome = 'failed' | 'stored' | 'gone';
+/**
+ * What became of a request that failed: marked failed; replaced by a stored copy a read already
+ * brought; still shown as sending while reads check whether the service stored it (no answer
+ * came); or it had left the list.
+ */
+export type FailureOutcome = 'failed' | 'stored' | 'checking' | 'gone';
+
+/** A typed message not yet confirmed, as it can be carried to another timeline of the same room. */
+export interface UnsentWork {
+  readonly message: ChatMessageModel;
+  /** The key every send of this message carries, so the service stores it once. */
+  readonly key: string;
+  readonly attempt: Attempt;
+}
 
 export class ChatTimeline {
   private list: ChatMessageModel[] = [];
@@ -80,9 +94,16 @@ export class ChatTimeline {
    * service may have stored them, and a read that brings such a copy puts it in their place.
    */
   private readonly maybeStored = new Map<number, Attempt>();
+  /** The idempotency key of each typed message, made when it was sent and kept for its retries. */
+  private readonly keys = new Map<number, string>();
 
   get messages(): readonly ChatMessageModel[] {
     return this.list;
+  }
+
+  /** The newest id any read returned so far. */
+  get newestReadId(): number {
+    return this.newestRead;
   }
 
   /** What the next read asks for; an incremental read names the newest message a read returned. */
@@ -157,7 +178,8 @@ export class ChatTimeline {
    */
   private failedCopyOf(message: ChatMessageModel, list: readonly ChatMessageModel[]): number {
     const index = list.findIndex((m) => {
-      const attempt = m.isFailed ? this.maybeStored.get(m.id) : undefined;
+      // A message whose request is under way waits for that request's answer.
+      const attempt = this.attempts.has(m.id) ? undefined : this.maybeStored.get(m.id);
       return attempt !== undefined && this.isCopyOf(message, attempt);
     });
     if (index < 0) return -1;
@@ -166,12 +188,23 @@ export class ChatTimeline {
     return index;
   }
 
-  /** Adds the optimistic message for `body` and returns it. */
+  /** Adds the optimistic message for `body`, with a new key for its sends, and returns it. */
   beginSend(body: string, replyTo: ChatMessageModel | null, now: Date = new Date()): ChatMessageModel {
     const message = optimisticMessage(this.nextTempId--, body, previewOf(replyTo), now);
     this.list = [...this.list, message];
     this.attempts.set(message.id, this.attemptOf(message));
+    this.keys.set(message.id, newIntentKey());
     return message;
+  }
+
+  /** The key of the typed message `id`: the same for its first send and every retry. */
+  keyOf(id: number): string {
+    let key = this.keys.get(id);
+    if (key === undefined) {
+      key = newIntentKey();
+      this.keys.set(id, key);
+    }
+    return key;
   }
 
   /** The send of `tempId` stored `stored`: it takes the temporary message's place, and shows once. */
@@ -185,8 +218,9 @@ export class ChatTimeline {
 
   /**
    * The request for `id` failed. Without an answer it may have been stored: a copy that a read
-   * already brought takes its place ('stored'); otherwise it is marked failed ('failed'), or it
-   * had left the list ('gone').
+   * already brought takes its place ('stored'), or it stays shown as sending while reads look for
+   * the copy ('checking', ended by `confirmFailed`). With an answer it is marked failed
+   * ('failed'). 'gone' when it had left the list.
    */
   sendFailed(id: number, withoutAnswer: boolean): FailureOutcome {
     const attempt = this.attempts.get(id);
@@ -204,9 +238,59 @@ export class ChatTimeline {
         return 'stored';
       }
       this.maybeStored.set(id, since);
+      return 'checking';
     }
-    this.list = this.list.map((m) => (m.id === id ? m.copyWith({ isSending: false, isFailed: true }) : m));
+    this.markFailed(id);
     return 'failed';
+  }
+
+  /** The service refused the send of `id` and did not act: its next retry is a request of its own. */
+  refused(id: number): void {
+    this.keys.delete(id);
+  }
+
+  /** Whether the message `id` is still shown while reads look for its stored copy. */
+  awaitsCopy(id: number): boolean {
+    return this.maybeStored.has(id) && !this.attempts.has(id) && this.list.some((m) => m.id === id);
+  }
+
+  /**
+   * Reads found no stored copy of `id`: it shows as failed, with its retry (which still carries
+   * its key, so a copy stored late is not stored twice). False when nothing was left to mark.
+   */
+  confirmFailed(id: number): boolean {
+    if (!this.awaitsCopy(id)) return false;
+    this.markFailed(id);
+    return true;
+  }
+
+  private markFailed(id: number): void {
+    this.list = this.list.map((m) => (m.id === id ? m.copyWith({ isSending: false, isFailed: true }) : m));
+  }
+
+  /** The typed messages not confirmed yet, each with its key and what it was sent after. */
+  exportUnsent(): UnsentWork[] {
+    return this.list
+      .filter((m) => m.id < 0)
+      .map((message) => ({
+        message,
+        key: this.keyOf(message.id),
+        attempt: this.maybeStored.get(message.id) ?? this.attempts.get(message.id) ?? this.attemptOf(message),
+      }));
+  }
+
+  /**
+   * Puts unsent messages of an earlier visit back, after what is held, as failed with their
+   * retry. Each may have been stored meanwhile: a read that brings its copy puts it in its place.
+   */
+  importUnsent(work: readonly UnsentWork[]): void {
+    const added = work.map(({ message, key, attempt }) => {
+      const id = this.nextTempId--;
+      this.keys.set(id, key);
+      this.maybeStored.set(id, attempt);
+      return new ChatMessageModel({ ...message, id, isSending: false, isFailed: true });
+    });
+    this.list = [...this.list, ...added];
   }
 
   /**
@@ -229,6 +313,19 @@ export class ChatTimeline {
     this.list = this.list.map((m) => (m.id === id ? stored : m));
   }
 
+  /**
+   * Whether a read brought a picture of mine with `caption`, stored after `afterId` and not
+   * claimed by another send: the copy of an upload whose answer was lost. It is claimed.
+   */
+  claimStoredPicture(caption: string, afterId: number): boolean {
+    const copy = this.list.find(
+      (m) => m.mine && m.imageUrl !== '' && m.body === caption && m.id > afterId && !this.claimed.has(m.id),
+    );
+    if (copy === undefined) return false;
+    this.claimed.add(copy.id);
+    return true;
+  }
+
   /** A picture the service stored; nothing is added when a read already brought it. */
   pictureStored(stored: ChatMessageModel): void {
     this.claimed.add(stored.id);
@@ -243,6 +340,7 @@ export class ChatTimeline {
   private finishAttempt(id: number, stored: ChatMessageModel): void {
     this.attempts.delete(id);
     this.maybeStored.delete(id);
+    this.keys.delete(id);
     this.claimed.add(stored.id);
   }
 

@@ -3,12 +3,17 @@
 // and picture sends, and the open-room mark of the push service. The screen only draws it.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { newIntentKey } from '../../api/intent_key';
+import { subscribeSessionEnd } from '../../api/session_store';
 import { ApiException, type ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { ChatMessageModel, type ChatRoomModel } from '../../models/chat_model';
 import { field, readInt, readIntOrNull } from '../../models/read';
 import { useMessage, useMountedRef } from '../../navigation';
 import { PushNotifications } from '../../services/push_notifications';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../components/lost_answer';
+import { mayBeStored } from '../channels/components/lost_write';
+import { keepDraft, signedInAccount, takeDraft } from './chat_drafts';
 import { PRESENCE_KINDS } from './chat_rules';
 import { ChatTimeline } from './chat_timeline';
 import { ensureChatLogin } from './components/chat_login';
@@ -20,11 +25,10 @@ export const FULL_READ_EVERY = 15;
 export const PRESENCE_INTERVAL_MS = 15_000;
 export const NOT_SENT = 'Message not sent. Tap it to retry.';
 
-/** A failure after which the service may still have stored the message: no answer, or an unreadable success. */
-function mayHaveBeenStored(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  const status = error.statusCode;
-  return status === null || (status >= 200 && status < 300);
+/** A refusal the service answered with (a time limit, a block): it did not store the message. */
+function refusedOutright(error: unknown): boolean {
+  const status = error instanceof ApiException ? error.statusCode : null;
+  return status !== null && status >= 400 && status < 500 && status !== 409;
 }
 
 export interface ChatRoomState {
@@ -110,7 +114,10 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
           setLoading(false);
           publish();
         }
-        if (mounted.current && (scroll || fresh.length > 0)) scrollRef.current();
+        // A full read brings the whole history: only messages new to the list move a reader
+        // who scrolled up back to the end.
+        const news = fresh.some((m) => !start.heldAtStart.has(m.id));
+        if (mounted.current && (scroll || news)) scrollRef.current();
       } catch (error) {
         // The first read's failure ends the spinner and is shown in place of the room; polls go
         // on and say nothing, and the first one that answers takes the failure away.
@@ -176,14 +183,40 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
     };
   }, [read, refreshPresence, room.id]);
 
+  // The account this room's drafts belong to, once known; kept when the session ends.
+  const account = useRef<string | null>(null);
   const ensureLogin = useCallback(async (): Promise<boolean> => {
+    let ok: boolean;
     try {
-      return await ensureChatLogin(api, say);
+      ok = await ensureChatLogin(api, say);
     } catch (error) {
       say(failureText(error));
       return false;
     }
+    // A sign-in made here may be another account's.
+    if (ok) void signedInAccount(api).then((id) => (account.current = id));
+    return ok;
   }, [api, say]);
+
+  /**
+   * After a send that got no answer: full reads look for its stored copy, which then stands in
+   * its place; without one it shows as failed with its retry (and `tell` says so).
+   */
+  const checkStored = useCallback(
+    async (id: number, tell: boolean) => {
+      const outcome = await confirmDone(
+        async () => {
+          await reload();
+          return !timeline.awaitsCopy(id);
+        },
+        { shown: () => mounted.current },
+      );
+      if (outcome !== 'not_done' || !timeline.confirmFailed(id)) return;
+      publish();
+      if (tell) say(NOT_SENT);
+    },
+    [mounted, publish, reload, say, timeline],
+  );
 
   const clearMentions = mentions.clear;
   const clearComposer = useCallback(() => {
@@ -210,18 +243,20 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
     clearComposer();
     scrollRef.current();
     try {
-      const answer = await api.sendChatMessage(room.id, body, reply?.id ?? null);
+      const answer = await api.sendChatMessage(room.id, body, reply?.id ?? null, timeline.keyOf(temp.id));
       if (!mounted.current) return;
       timeline.sendStored(temp.id, ChatMessageModel.fromJson({ ...answer }));
       publish();
       scrollRef.current();
     } catch (error) {
       if (!mounted.current) return;
-      const outcome = timeline.sendFailed(temp.id, mayHaveBeenStored(error));
+      if (refusedOutright(error)) timeline.refused(temp.id);
+      const outcome = timeline.sendFailed(temp.id, mayBeStored(error));
       publish();
       if (outcome === 'failed') say(NOT_SENT);
+      else if (outcome === 'checking') void checkStored(temp.id, true);
     }
-  }, [api, clearComposer, ensureLogin, mounted, publish, room.id, say, setReplyTo, timeline]);
+  }, [api, checkStored, clearComposer, ensureLogin, mounted, publish, room.id, say, setReplyTo, timeline]);
 
   const retry = useCallback(
     async (id: number) => {
@@ -229,23 +264,36 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
       if (message === null) return;
       publish();
       try {
-        const answer = await api.sendChatMessage(room.id, message.body, message.reply?.id ?? null);
+        const answer = await api.sendChatMessage(
+          room.id,
+          message.body,
+          message.reply?.id ?? null,
+          timeline.keyOf(id),
+        );
         if (!mounted.current) return;
         timeline.retryStored(id, ChatMessageModel.fromJson({ ...answer }));
       } catch (error) {
         if (!mounted.current) return;
-        timeline.sendFailed(id, mayHaveBeenStored(error));
+        if (refusedOutright(error)) timeline.refused(id);
+        if (timeline.sendFailed(id, mayBeStored(error)) === 'checking') void checkStored(id, false);
       }
       publish();
     },
-    [api, mounted, publish, room.id, timeline],
+    [api, checkStored, mounted, publish, room.id, timeline],
   );
 
   const sendPicture = useCallback(
     async (picture: PickedPicture) => {
       const caption = composerRef.current.trim();
       const reply = replyToRef.current;
+      const after = timeline.newestReadId;
       setSendingImage(true);
+      // What was typed while it went out is not the caption: it stays.
+      const sent = () => {
+        if (composerRef.current.trim() === caption) clearComposer();
+        if (replyToRef.current === reply) setReplyTo(null);
+        scrollRef.current();
+      };
       try {
         const answer = await api.sendChatImage(
           room.id,
@@ -253,22 +301,71 @@ export function useChatRoom(room: ChatRoomModel, api: ApiService, scrollToBottom
           picture.name,
           caption,
           reply?.id ?? null,
+          newIntentKey(),
         );
         if (!mounted.current) return;
         timeline.pictureStored(ChatMessageModel.fromJson({ ...answer }));
         publish();
-        // What was typed while it went out is not the caption: it stays.
-        if (composerRef.current.trim() === caption) clearComposer();
-        if (replyToRef.current === reply) setReplyTo(null);
-        scrollRef.current();
+        sent();
       } catch (error) {
-        say(failureText(error));
+        if (!mounted.current) return;
+        if (!mayBeStored(error)) {
+          say(failureText(error));
+          return;
+        }
+        // The picture may be stored: reads look for it before anything is said to have failed.
+        say(CHECKING_AFTER_LOST_ANSWER);
+        const outcome = await confirmDone(
+          async () => {
+            await reload();
+            return timeline.claimStoredPicture(caption, after);
+          },
+          { shown: () => mounted.current },
+        );
+        if (outcome === 'done') sent();
+        else if (outcome === 'not_done') say(failureText(error));
       } finally {
         if (mounted.current) setSendingImage(false);
       }
     },
-    [api, clearComposer, mounted, publish, room.id, say, setReplyTo, timeline],
+    [api, clearComposer, mounted, publish, reload, room.id, say, setReplyTo, timeline],
   );
+
+  // The draft and the unsent messages outlive a session that ends, for the same account.
+  useEffect(() => {
+    let live = true;
+    void signedInAccount(api).then((id) => {
+      if (!live || id === null) return;
+      account.current = id;
+      const draft = takeDraft(id, room.id);
+      if (draft === null) return;
+      if (draft.unsent.length > 0) {
+        timeline.importUnsent(draft.unsent);
+        publish();
+        // One of them may have been stored before the session ended.
+        void reload();
+      }
+      if (composerRef.current === '' && draft.composer !== '') {
+        composerRef.current = draft.composer;
+        setComposer(draft.composer);
+      }
+      if (replyToRef.current === null && draft.replyTo !== null) setReplyTo(draft.replyTo);
+    });
+    const stop = subscribeSessionEnd(() => {
+      const id = account.current;
+      account.current = null;
+      if (id === null) return;
+      keepDraft(id, room.id, {
+        composer: composerRef.current,
+        replyTo: replyToRef.current,
+        unsent: timeline.exportUnsent(),
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [api, publish, reload, room.id, setReplyTo, timeline]);
 
   const isShown = useCallback(() => mounted.current, [mounted]);
 

@@ -3,10 +3,7 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { ChatRoomModel } from '../../models/chat_model';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { useOneAction } from './use_one_action';
-
-const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
 
 /**
  * Whose client starts the chat: the page's own (the service answers a signed-out user with its
@@ -46,7 +43,7 @@ export function useDirectChat(client: DirectChatClient): {
           }
           const answer = await api.startDirectChat(userId);
           if (!shown.current) return;
-          await navigator.push(<ChatRoomScreen room={ChatRoomModel.fromJson(answer)} api={api} />);
+          await navigator.open('chatRoom', { room: ChatRoomModel.fromJson(answer), api });
         } catch (error) {
           message(failureText(error));
         }

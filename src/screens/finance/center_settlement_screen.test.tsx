@@ -13,7 +13,7 @@ import {
   standIn,
   startStandIn,
   stopStandIn,
-} from '../../standin_test_support';
+} from '../../test/standin';
 import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 

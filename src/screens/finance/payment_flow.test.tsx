@@ -1,12 +1,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type JsonMap } from '../../api_service';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
 import type { BackButtonSource } from '../../platform/back_button';
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { CHECKOUT_FRAME_SANDBOX } from './gateway_checkout_screen';
+import { routeTable } from '../../navigation/route_table';
 import { PaymentFlow } from './payment_flow';
+
+// The flow's pages are fetched ahead, as the signed-in app does while idle.
+beforeAll(() =>
+  Promise.all(
+    [routeTable.paymentSuccess, routeTable.pesapalCheckout, routeTable.clickPesaCheckout].map((r) =>
+      r.page.preload(),
+    ),
+  ),
+);
 
 // The service's status answers are handed out by the test, one pending call at a time, so
 // overlapping checks and late answers can be staged exactly.

@@ -1,11 +1,8 @@
 import { ApiException } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import type { NavigatorHandle } from '../../navigation';
-import { ClickPesaPaymentScreen } from './clickpesa_payment_screen';
 import { GATEWAYS } from './gateways';
 import { readPaymentStart } from './payment_start';
-import { PaymentSuccessScreen } from './payment_success_screen';
-import { PesapalCheckoutScreen } from './pesapal_checkout_screen';
 
 /** The checkout step that every paid action ends in. */
 export class PaymentFlow {
@@ -20,24 +17,26 @@ export class PaymentFlow {
   static async open(navigator: NavigatorHandle, startAnswer: JsonMap, title: string): Promise<boolean> {
     const start = readPaymentStart(startAnswer);
     if (start.status === 'completed') {
-      const result = await navigator.push<boolean>(
-        <PaymentSuccessScreen title={title} reference={start.merchantReference} amount={start.amount} />,
-      );
+      const result = await navigator.open('paymentSuccess', {
+        title,
+        reference: start.merchantReference,
+        amount: start.amount,
+      });
       return result ?? true;
     }
     const gateway = GATEWAYS[start.gateway];
     if (start.checkoutUrl === '' || start.trackingId === '') {
       throw new ApiException(gateway.missingLinkMessage);
     }
-    const Checkout = gateway.id === 'clickpesa' ? ClickPesaPaymentScreen : PesapalCheckoutScreen;
-    const result = await navigator.push<boolean>(
-      <Checkout
-        checkoutUrl={start.checkoutUrl}
-        trackingId={start.trackingId}
-        title={title}
-        reference={start.merchantReference}
-        amount={start.amount}
-      />,
+    const result = await navigator.open(
+      gateway.id === 'clickpesa' ? 'clickPesaCheckout' : 'pesapalCheckout',
+      {
+        checkoutUrl: start.checkoutUrl,
+        trackingId: start.trackingId,
+        title,
+        reference: start.merchantReference,
+        amount: start.amount,
+      },
     );
     return result ?? false;
   }

@@ -6,7 +6,7 @@ import { FakeQrScanner, setQrScannerForTests } from '../../platform/qr_scanner';
 import { WalletScreen } from '../profile/wallet_screen';
 import { paymentToken } from './components/qr_rules';
 import { QrMode, QrPaymentScreen } from './qr_payment_screen';
-import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
 import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 

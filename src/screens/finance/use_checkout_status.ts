@@ -1,11 +1,10 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api_service';
 import { field, readRealOrNull, readText, readTextOr } from '../../models/read';
 import { useMountedRef, useNavigator } from '../../navigation';
 import { lifecycle } from '../../platform/lifecycle';
 import { failureText } from '../../format/failure';
 import { FINAL_PAYMENT_STATUSES, statusWords } from './payment_start';
-import { PaymentSuccessScreen } from './payment_success_screen';
 
 export const FIRST_CHECK_DELAY_MS = 3000;
 export const CHECK_INTERVAL_MS = 8000;
@@ -77,13 +76,11 @@ export function useCheckoutStatus({
       if (next === 'completed') {
         finish();
         setStatusText('Payment verified');
-        const paid = await navigator.push<boolean>(
-          createElement(PaymentSuccessScreen, {
-            title,
-            reference: readTextOr(field(answer, 'merchant_reference'), reference),
-            amount: readRealOrNull(field(answer, 'amount')) ?? amount,
-          }),
-        );
+        const paid = await navigator.open('paymentSuccess', {
+          title,
+          reference: readTextOr(field(answer, 'merchant_reference'), reference),
+          amount: readRealOrNull(field(answer, 'amount')) ?? amount,
+        });
         if (paid !== false && mounted.current) navigator.pop(true);
       } else if (FINAL_PAYMENT_STATUSES.has(next)) {
         finish();

@@ -13,7 +13,6 @@ import { inputDate } from '../../format/dates';
 import { failureText } from '../../format/failure';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import {
   CAMERA_REFUSED,
   picturePicker,
@@ -41,8 +40,6 @@ import { AdTextFields, adTextErrors, trimmedTexts, type AdTextField } from './co
 import { PackageChoice, PromotionSchedule } from './components/promotion_schedule';
 import { listedPlatforms, SocialLinkRows } from './components/social_link_rows';
 import { usePlatforms } from './components/use_platforms';
-
-const AdCheckoutScreen = lazyPage(() => import('./ad_checkout_screen').then((m) => m.AdCheckoutScreen));
 
 const FIELDS: readonly AdTextField[] = [
   { key: 'business_name', label: 'Business or shop name', icon: <StorefrontIcon />, required: true },
@@ -164,7 +161,7 @@ export function CreateAdScreen() {
   const toCheckout = async (ad: AdvertisementModel) => {
     await afterNextFrame();
     if (!shown.current) return;
-    await navigator.push(<AdCheckoutScreen ad={ad} />);
+    await navigator.open('adCheckout', { ad });
     if (shown.current) navigator.pop(true);
   };
 

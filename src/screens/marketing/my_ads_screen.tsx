@@ -12,8 +12,7 @@ import { ApiService } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { AdvertisementModel } from '../../models/advertisement_model';
 import { asMap, readMaps, textForm, type JsonMap } from '../../models/read';
-import { useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
+import { useMountedRef, useNavigator, useNewestAnswer, type OpenPage } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, type Loaded } from '../components/loaded';
@@ -21,11 +20,6 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { useStartOnce } from '../components/use_start_once';
 import { MyAdCard, type MyAdCardActions } from './components/my_ad_card';
 import { useSecondClock, type SecondClock } from './components/second_clock';
-
-const CreateAdScreen = lazyPage(() => import('./create_ad_screen').then((m) => m.CreateAdScreen));
-const EditAdScreen = lazyPage(() => import('./edit_ad_screen').then((m) => m.EditAdScreen));
-const AdCheckoutScreen = lazyPage(() => import('./ad_checkout_screen').then((m) => m.AdCheckoutScreen));
-const AdDetailScreen = lazyPage(() => import('./ad_detail_screen').then((m) => m.AdDetailScreen));
 
 interface MyAds {
   ads: AdvertisementModel[];
@@ -146,19 +140,20 @@ export function MyAdsScreen() {
   useStartOnce(shown, load);
 
   // Whatever the opened page returns, the list is read again.
-  const openThenReload = useCallback(
-    async (page: ReactNode) => {
-      await navigator.push(page);
+  const openThenReload = useCallback<OpenPage>(
+    async (name, ...args) => {
+      const result = await navigator.open(name, ...args);
       if (shown.current) void load();
+      return result;
     },
     [navigator, shown, load],
   );
-  const create = useCallback(() => void openThenReload(<CreateAdScreen />), [openThenReload]);
+  const create = useCallback(() => void openThenReload('createAd'), [openThenReload]);
   const actions = useMemo<MyAdCardActions>(
     () => ({
-      onEdit: (ad) => void openThenReload(<EditAdScreen ad={ad} />),
-      onPay: (ad) => void openThenReload(<AdCheckoutScreen ad={ad} />),
-      onView: (ad) => void navigator.push(<AdDetailScreen ad={ad} />),
+      onEdit: (ad) => void openThenReload('editAd', { ad }),
+      onPay: (ad) => void openThenReload('adCheckout', { ad }),
+      onView: (ad) => void navigator.open('adDetail', { ad }),
     }),
     [navigator, openThenReload],
   );

@@ -4,7 +4,7 @@ import { ApiService } from '../../api_service';
 import { hideCurrentSnackBar } from '../../navigation';
 import { FakeClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setUrlOpenerForTests } from '../../platform/launcher';
-import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { openPage, top } from '../../page_test_support';
 import { LetsPlayScreen, SCORE_SAVED_AFTER_LOST_ANSWER } from './lets_play_screen';
 import { navigator } from '../../page_test_support';

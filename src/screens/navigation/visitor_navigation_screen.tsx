@@ -20,7 +20,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { ApiService } from '../../api_service';
-import { prefersReducedMotion, useNewestAnswer, useSnackBarInset } from '../../navigation';
+import { prefersReducedMotion, useNewestAnswer, usePagesAhead, useSnackBarInset } from '../../navigation';
 import { lifecycle } from '../../platform/lifecycle';
 import { AppColors } from '../../theme/app_theme';
 import { badgeText } from '../../widgets/badge_text';
@@ -151,6 +151,8 @@ function windowAround(p: number): [number, number] {
 /** The signed-in frame: five pages side by side, swiped or chosen in the bottom bar. */
 export function VisitorNavigationScreen({ onLogout }: { onLogout: () => void | Promise<void> }) {
   useSnackBarInset(BOTTOM_AREA_HEIGHT);
+  // Every page a tile, a card or a tab opens is fetched while the app is idle.
+  usePagesAhead();
   const onLogoutRef = useRef(onLogout);
   useEffect(() => {
     onLogoutRef.current = onLogout;

@@ -4,7 +4,7 @@ import type { Center, Tournament } from '../../../mock-api/store';
 import { inputDate } from '../../format/dates';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { CreateTournamentScreen } from './create_tournament_screen';
-import { mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { navigator, openPage, top } from '../../page_test_support';
 import { ownerRecord } from './owner_tournaments_test_support';
 

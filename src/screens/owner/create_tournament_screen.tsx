@@ -46,7 +46,7 @@ import {
   type FormTexts,
   type HostChoice,
 } from './components/create_tournament_rules';
-import { TOURNAMENT_ID_MISSING, TournamentCheckoutScreen } from './tournament_checkout_screen';
+import { TOURNAMENT_ID_MISSING } from './tournament_checkout_screen';
 
 const FIELD_ICONS: Record<FormKey, ReactNode> = {
   name: <EmojiEventsIcon />,
@@ -223,7 +223,7 @@ function TournamentForm({
         }
         if (!shown.current) return;
         setSending(false);
-        await navigator.push(<TournamentCheckoutScreen tournament={created} />);
+        await navigator.open('tournamentCheckout', { tournament: created });
         if (shown.current) navigator.pop(true);
       } else {
         const id = readIntOrNull(readText(field(tournament, 'id')));

@@ -5,16 +5,16 @@ import { inputDate } from '../../format/dates';
 import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation';
 import { noBack } from '../../test_support';
 import { OfficeReportScreen } from './office_report_screen';
-import { closeTop, opened } from './owner_test_support';
+import { stubRoutes } from '../../test/stub_routes';
+import { closeTop, opened, stubScreen } from './owner_test_support';
 
-// The screens the report opens show their name and the arguments they were given.
-vi.mock('./components/report_screens', async () => {
-  const { stubScreen: stub } = await import('./owner_test_support');
-  return {
-    RecordGamePlayScreen: stub('RecordGamePlayScreen'),
-    ManageGamePricesScreen: stub('ManageGamePricesScreen'),
-  };
-});
+// The pages the report opens show their screen's name and the arguments they were given.
+beforeEach(() =>
+  stubRoutes(
+    { recordGamePlay: 'RecordGamePlayScreen', manageGamePrices: 'ManageGamePricesScreen' },
+    stubScreen,
+  ),
+);
 
 const CENTERS = [
   { id: 4, name: 'Mlimani Game Arena', active: true },

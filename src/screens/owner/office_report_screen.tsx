@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readText } from '../../models/read';
-import { useNavigator, useNewestAnswer } from '../../navigation';
+import { useNavigator, useNewestAnswer, type OpenPage } from '../../navigation';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { Centered } from '../../widgets/centered';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -34,7 +34,6 @@ import {
   topGame,
   type ReportPeriod,
 } from './components/office_report_rules';
-import { ManageGamePricesScreen, RecordGamePlayScreen } from './components/report_screens';
 import { RevenueChart } from './components/revenue_chart';
 
 export const NO_CENTERS_MESSAGE = 'Add and approve a gaming center first.';
@@ -127,9 +126,10 @@ export function OfficeReportScreen({
   };
 
   /** Opens one of the centre's screens; whatever it returns, the report is read again after. */
-  const open = async (page: ReactElement) => {
-    await navigator.push(page);
+  const open: OpenPage = async (name, ...args) => {
+    const result = await navigator.open(name, ...args);
     if (shown.current) void reload();
+    return result;
   };
 
   let body: ReactElement;
@@ -157,10 +157,8 @@ export function OfficeReportScreen({
         centers={fixedCenter ? null : centers}
         onRefresh={reload}
         onChange={change}
-        onGamesAndPrices={() =>
-          void open(<ManageGamePricesScreen centerId={query.centerId} centerName={name} />)
-        }
-        onRecordPlay={() => void open(<RecordGamePlayScreen centerId={query.centerId} centerName={name} />)}
+        onGamesAndPrices={() => void open('manageGamePrices', { centerId: query.centerId, centerName: name })}
+        onRecordPlay={() => void open('recordGamePlay', { centerId: query.centerId, centerName: name })}
       />
     );
   }

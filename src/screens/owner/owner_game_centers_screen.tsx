@@ -6,25 +6,11 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { ApiService } from '../../api_service';
 import { field, readText, uniqueRecords, type JsonMap } from '../../models/read';
 import { useMessage, useMountedRef, useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { OwnerCenterCard, type OwnerCenterActions } from './components/owner_center_card';
 import { EmptyPanel } from './components/price_page_parts';
 import { SUBSCRIPTION_REQUIRED, centerIdOf, centerStatus } from './components/owner_center_rules';
-
-const AddGameCenterScreen = lazyPage(() =>
-  import('./add_game_center_screen').then((m) => m.AddGameCenterScreen),
-);
-const CenterActivationCheckoutScreen = lazyPage(() =>
-  import('./center_activation_checkout_screen').then((m) => m.CenterActivationCheckoutScreen),
-);
-const ManageGamePricesScreen = lazyPage(() =>
-  import('./manage_game_prices_screen').then((m) => m.ManageGamePricesScreen),
-);
-const ExpenseRequestsScreen = lazyPage(() =>
-  import('./expense_requests_screen').then((m) => m.ExpenseRequestsScreen),
-);
 
 /** The owner's gaming centres with their subscriptions, and what can be done with each. */
 export function OwnerGameCentersScreen() {
@@ -37,20 +23,18 @@ export function OwnerGameCentersScreen() {
   const canAdd = ApiService.selectedAccessRole !== 'partner';
 
   const addCenter = async () => {
-    await navigator.push(<AddGameCenterScreen center={null} />);
+    await navigator.open('addGameCenter', { center: null });
     // The new centre waits in this list for its subscription, whatever the form returned.
     if (mounted.current) reload();
   };
 
   const edit = async (center: JsonMap) => {
-    const saved = await navigator.push<boolean>(<AddGameCenterScreen center={center} />);
+    const saved = await navigator.open('addGameCenter', { center });
     if (saved === true && mounted.current) reload();
   };
 
   const subscribe = async (id: number, name: string) => {
-    const paid = await navigator.push<boolean>(
-      <CenterActivationCheckoutScreen centerId={id} centerName={name} />,
-    );
+    const paid = await navigator.open('centerActivationCheckout', { centerId: id, centerName: name });
     if (paid === true && mounted.current) reload();
   };
 
@@ -59,7 +43,7 @@ export function OwnerGameCentersScreen() {
       message(SUBSCRIPTION_REQUIRED);
       return;
     }
-    await navigator.push(<ManageGamePricesScreen centerId={id} centerName={name} />);
+    await navigator.open('manageGamePrices', { centerId: id, centerName: name });
     if (mounted.current) reload();
   };
 
@@ -70,7 +54,7 @@ export function OwnerGameCentersScreen() {
       onPay: () => void subscribe(id, name),
       onGames: () => void openGames(center, id, name),
       onExpenses: () =>
-        void navigator.push(<ExpenseRequestsScreen centerId={id} centerName={name} isOwner />),
+        void navigator.open('expenseRequests', { centerId: id, centerName: name, isOwner: true }),
     };
   };
 

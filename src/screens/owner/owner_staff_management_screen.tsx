@@ -11,7 +11,6 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { field, readIntOrNull, readText } from '../../models/read';
 import { useMessage, useNavigator, useNewestAnswer, usePopGuard } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -32,10 +31,6 @@ import {
   removedMessage,
   withdrawalChangedMessage,
 } from './components/staff_rules';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
 
 function InfoCard({ icon, title, children }: { icon: ReactNode; title: string; children: string }) {
   return (
@@ -200,7 +195,7 @@ export function OwnerStaffManagementScreen() {
 
   const openProfile = (record: JsonMap) => {
     const userId = readIntOrNull(field(record, 'user_id'));
-    if (userId !== null) void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
+    if (userId !== null) void navigator.open('playerProfile', { userId, country: '', region: '' });
   };
 
   let body: ReactNode;

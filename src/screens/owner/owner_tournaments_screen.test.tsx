@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Tournament } from '../../../mock-api/store';
 import { OwnerTournamentsScreen } from './owner_tournaments_screen';
-import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { navigator, openPage, top } from '../../page_test_support';
 
 beforeEach(() => startStandIn());

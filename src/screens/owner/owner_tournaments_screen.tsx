@@ -6,7 +6,6 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { readMaps } from '../../models/read';
 import { showModalBottomSheet, useMountedRef, useNavigator, useNewestAnswer } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { PageSpinner } from '../../widgets/page_spinner';
@@ -20,16 +19,6 @@ import {
   type CardHandlers,
 } from './components/owner_tournament_card';
 import { splitRecords } from './components/owner_tournaments_rules';
-
-const CreateTournamentScreen = lazyPage(() =>
-  import('./create_tournament_screen').then((m) => m.CreateTournamentScreen),
-);
-const TournamentCheckoutScreen = lazyPage(() =>
-  import('./tournament_checkout_screen').then((m) => m.TournamentCheckoutScreen),
-);
-const TournamentResultsScreen = lazyPage(() =>
-  import('./tournament_results_screen').then((m) => m.TournamentResultsScreen),
-);
 
 function showPlayerHistory(record: JsonMap): Promise<unknown> {
   return showModalBottomSheet(() => <PlayerHistory record={record} />, {
@@ -72,21 +61,20 @@ export function OwnerTournamentsScreen({ canManage }: { canManage: boolean }) {
     };
     return {
       onHistory: (record) => void showPlayerHistory(record),
-      onEdit: (record) =>
-        void reloadAfter(navigator.push(<CreateTournamentScreen tournament={record} />), false),
+      onEdit: (record) => void reloadAfter(navigator.open('createTournament', { tournament: record }), false),
       onAction: (action, record) => {
         if (action === 'publish') {
-          void reloadAfter(navigator.push(<TournamentCheckoutScreen tournament={record} />), false);
+          void reloadAfter(navigator.open('tournamentCheckout', { tournament: record }), false);
         } else {
           // The desk may have changed scores or completed the tournament, whatever it returns.
-          void reloadAfter(navigator.push(<TournamentResultsScreen tournament={record} />), true);
+          void reloadAfter(navigator.open('tournamentResults', { tournament: record }), true);
         }
       },
     };
   }, [load, navigator, shown]);
 
   const create = async () => {
-    const saved = await navigator.push(<CreateTournamentScreen tournament={null} />);
+    const saved = await navigator.open('createTournament', { tournament: null });
     if (saved === true && shown.current) void load();
   };
 

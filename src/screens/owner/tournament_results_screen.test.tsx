@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api_service';
 import { clearSnackBars, openPage, top } from '../../page_test_support';
 import { ownerRecord } from './owner_tournaments_test_support';
-import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { calls, clearSent, mock, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { TournamentResultsScreen } from './tournament_results_screen';
 
 // Mlimani FC 25 Championship: eight paid players, no fixtures drawn yet.

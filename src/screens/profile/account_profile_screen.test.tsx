@@ -4,6 +4,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { Navigator, navigatorKey } from '../../navigation';
 import { deferred, noBack } from '../../test_support';
+import { stubRoutes } from '../../test/stub_routes';
 import { AccountProfileScreen } from './account_profile_screen';
 import {
   CENTER_UNREADABLE,
@@ -12,33 +13,32 @@ import {
   NO_STAFF_CENTER,
 } from './components/hub_rules';
 
-// Every screen a tile opens shows its name and the arguments it was given.
-vi.mock('./components/hub_screens', () => {
-  const stub = (name: string) =>
-    function Stub(props: Record<string, unknown>) {
-      return (
-        <section aria-label="opened">
-          <h1>{name}</h1>
-          <output>{JSON.stringify(props)}</output>
-        </section>
-      );
-    };
-  const names = [
-    'WalletScreen',
-    'VanteloTokensScreen',
-    'EditProfileScreen',
-    'CenterSettlementScreen',
-    'OwnerTournamentsScreen',
-    'OwnerGameCentersScreen',
-    'OfficeReportScreen',
-    'OwnerStaffManagementScreen',
-    'LetsPlayScreen',
-    'MyAdsScreen',
-    'CenterMasterScreen',
-    'RecordGamePlayScreen',
-  ];
-  return Object.fromEntries(names.map((name) => [name, stub(name)]));
-});
+// Every page a tile opens shows its screen's name and the arguments it was given.
+function stub(name: string) {
+  return function Stub(props: Record<string, unknown>) {
+    return (
+      <section aria-label="opened">
+        <h1>{name}</h1>
+        <output>{JSON.stringify(props)}</output>
+      </section>
+    );
+  };
+}
+const STUBS = {
+  wallet: 'WalletScreen',
+  vanteloTokens: 'VanteloTokensScreen',
+  editProfile: 'EditProfileScreen',
+  centerSettlement: 'CenterSettlementScreen',
+  ownerTournaments: 'OwnerTournamentsScreen',
+  ownerGameCenters: 'OwnerGameCentersScreen',
+  officeReport: 'OfficeReportScreen',
+  ownerStaffManagement: 'OwnerStaffManagementScreen',
+  letsPlay: 'LetsPlayScreen',
+  myAds: 'MyAdsScreen',
+  centerMaster: 'CenterMasterScreen',
+  recordGamePlay: 'RecordGamePlayScreen',
+} as const;
+beforeEach(() => stubRoutes(STUBS, stub));
 
 const USER = { first_name: 'Asha', last_name: 'Mwinyi', username: 'asha', profile_image: '' };
 const ARENA = { center_id: 4, center_name: 'Arena', role: 'center_master' };

@@ -19,6 +19,7 @@ import {
   useNavigator,
   useNewestAnswer,
   type CloseOverlay,
+  type OpenPage,
 } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -34,7 +35,6 @@ import {
   staffTiles,
   type HubActions,
 } from './components/hub_layouts';
-import { CenterMasterScreen } from './components/hub_screens';
 import {
   chooseCenter,
   hubLayout,
@@ -155,10 +155,11 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
     if (ApiService.selectedAccessRole !== chosenRole) ApiService.selectedAccessRole = chosenRole;
   }, [chosenId, chosenName, chosenRole]);
 
-  const open = useCallback(
-    async (screen: ReactElement) => {
-      await navigator.push(screen);
+  const open = useCallback<OpenPage>(
+    async (name, ...args) => {
+      const result = await navigator.open(name, ...args);
       if (mounted.current) await refresh(true);
+      return result;
     },
     [navigator, mounted, refresh],
   );
@@ -175,7 +176,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
             <ChooseCenterSheet centers={candidates} close={close} />
           ));
     if (picked === undefined || picked.id === null || !mounted.current) return;
-    void open(<CenterMasterScreen centerId={picked.id} centerName={picked.name} />);
+    void open('centerMaster', { centerId: picked.id, centerName: picked.name });
   };
 
   const pickCenter = (id: number) => {
@@ -204,7 +205,7 @@ export function AccountProfileScreen({ onLogout }: { onLogout: () => void | Prom
   };
 
   const actions: HubActions = {
-    open: (screen) => void open(screen),
+    open,
     explain: message,
     openOwnerMaster: () => {
       if (dashboard !== null) void openOwnerMaster(masterCenters(dashboard));

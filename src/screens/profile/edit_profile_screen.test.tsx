@@ -7,7 +7,7 @@ import type { User } from '../../../mock-api/store';
 import { ApiService } from '../../api_service';
 import { FakePicturePicker, setPicturePickerForTests, testPicture } from '../../platform/picture_picker';
 import { navigator, openPage, top } from '../../page_test_support';
-import { mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
 import { EditProfileScreen } from './edit_profile_screen';
 
 let picker: FakePicturePicker;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hideCurrentSnackBar } from '../../navigation';
-import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../test/standin';
 import { CHECKING_AFTER_LOST_ANSWER } from '../components/lost_answer';
 import { openPage, top } from '../../page_test_support';
 import { VanteloTokensScreen } from './vantelo_tokens_screen';

@@ -22,8 +22,6 @@ import { afterNextFrame, useMessage, useMountedRef, useNavigator, usePopGuard } 
 import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
-import { QrMode, QrPaymentScreen } from '../finance/qr_payment_screen';
-import { VisitorTicketsScreen } from '../finance/visitor_tickets_screen';
 import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
 import { countMatching } from '../finance/components/money_outcome';
 import {
@@ -336,7 +334,7 @@ export function WalletScreen() {
             icon={<QrCodeIcon />}
             label="My QR"
             disabled={blocked}
-            onTap={run(async () => void navigator.push(<QrPaymentScreen mode={QrMode.create} />))}
+            onTap={run(async () => void navigator.open('qrPayment', { mode: 'create' }))}
           />
           <ActionTile
             icon={<QrCodeScannerIcon />}
@@ -344,7 +342,7 @@ export function WalletScreen() {
             disabled={blocked}
             onTap={run(async () => {
               // A paid code took money from this wallet.
-              const paid = await navigator.push(<QrPaymentScreen mode={QrMode.scan} />);
+              const paid = await navigator.open('qrPayment', { mode: 'scan' });
               if (paid === true && mounted.current) await refresh().catch(() => undefined);
             })}
           />
@@ -352,7 +350,7 @@ export function WalletScreen() {
             icon={<ConfirmationNumberIcon />}
             label="Tickets"
             disabled={blocked}
-            onTap={run(async () => void navigator.push(<VisitorTicketsScreen />))}
+            onTap={run(async () => void navigator.open('visitorTickets'))}
           />
         </Box>
         <Heading>Recent transactions</Heading>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { deferred } from '../../test_support';
-import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../standin_test_support';
+import { bodyOf, mock, sent, signIn, startStandIn, stopStandIn } from '../../test/standin';
 import { navigator, openPage, top } from '../../page_test_support';
 import { PlayerMatchesScreen } from './player_matches_screen';
 import { PlayerProfileScreen } from './player_profile_screen';

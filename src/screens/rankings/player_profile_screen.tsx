@@ -22,7 +22,6 @@ import StarIcon from '@mui/icons-material/Star';
 import { ApiService } from '../../api_service';
 import { field, type JsonMap } from '../../models/read';
 import { useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackBarPage } from '../../widgets/back_app_bar';
@@ -30,11 +29,6 @@ import { LoadedBody, useLoaded } from '../components/loaded';
 import { useDirectChat } from '../components/use_direct_chat';
 import { screenMediaUrl } from '../../models/media_url';
 import { profileView, statRows, type Stat, type StatIcon } from './components/player_rules';
-
-const LetsPlayScreen = lazyPage(() => import('../matches/lets_play_screen').then((m) => m.LetsPlayScreen));
-const PlayerMatchesScreen = lazyPage(() =>
-  import('./player_matches_screen').then((m) => m.PlayerMatchesScreen),
-);
 
 const STAT_ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
   rank: LeaderboardIcon,
@@ -213,10 +207,8 @@ export function PlayerProfileScreen({
               profile={profile}
               busy={chat.busy}
               onMessage={() => void chat.open(userId)}
-              onLetsPlay={() => void navigator.push(<LetsPlayScreen username={view.username} />)}
-              onMatches={() =>
-                void navigator.push(<PlayerMatchesScreen userId={userId} gamerTag={view.gamerTag} />)
-              }
+              onLetsPlay={() => void navigator.open('letsPlay', { username: view.username })}
+              onMatches={() => void navigator.open('playerMatches', { userId, gamerTag: view.gamerTag })}
             />
           );
         }}

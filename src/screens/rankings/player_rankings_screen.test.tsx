@@ -4,7 +4,7 @@ import { ApiService } from '../../api_service';
 import type { JsonMap } from '../../models/read';
 import { hideCurrentSnackBar } from '../../navigation';
 import { deferred } from '../../test_support';
-import { mock, sent, startStandIn, stopStandIn } from '../../standin_test_support';
+import { mock, sent, startStandIn, stopStandIn } from '../../test/standin';
 import { openPage, top } from '../../page_test_support';
 import { SILENT_RELOAD_MS } from './components/use_rankings';
 import { PlayerRankingsScreen } from './player_rankings_screen';
@@ -122,11 +122,15 @@ describe('answers in order', () => {
     expect(await screen.findByText('Rankings are resting.')).toBeInTheDocument();
     act(() => hideCurrentSnackBar());
     expect(rowNames()).toEqual(['first']);
+    // The chip lit is that of the list shown, and the tick reads that list again.
+    expect(chip('Overall')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Kenya')).toHaveAttribute('aria-pressed', 'false');
 
     rankings.mockResolvedValueOnce(answer('nairobi'));
     act(() => vi.advanceTimersByTime(SILENT_RELOAD_MS));
     await waitFor(() => expect(rowNames()).toEqual(['nairobi']));
     expect(rankings).toHaveBeenCalledTimes(3);
+    expect(rankings.mock.calls.at(-1)).toEqual([{ country: '', region: '' }]);
     // A silent reload that fails changes nothing.
     rankings.mockRejectedValueOnce(new Error('Quietly down.'));
     act(() => vi.advanceTimersByTime(SILENT_RELOAD_MS));

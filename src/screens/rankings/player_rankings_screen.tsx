@@ -5,7 +5,6 @@ import CircleIcon from '@mui/icons-material/Circle';
 import GroupsIcon from '@mui/icons-material/Groups';
 import { ApiService } from '../../api_service';
 import { useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -15,10 +14,6 @@ import { closeKeyboard } from '../components/close_keyboard';
 import { CountTile, LocationRow, RankingRowCard } from './components/ranking_parts';
 import { emptyText, locationChips, rankingRow, visiblePlayers } from './components/ranking_rules';
 import { useRankings } from './components/use_rankings';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('./player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
 
 /**
  * The gamers' league table: narrowed by country and region on the service and by a local
@@ -33,13 +28,11 @@ export function PlayerRankingsScreen() {
   const visible = visiblePlayers(rankings.players, query);
 
   const open = (userId: number) =>
-    void navigator.push(
-      <PlayerProfileScreen
-        userId={userId}
-        country={rankings.filter.country}
-        region={rankings.filter.region}
-      />,
-    );
+    void navigator.open('playerProfile', {
+      userId,
+      country: rankings.filter.country,
+      region: rankings.filter.region,
+    });
 
   const clear = () => {
     closeKeyboard();

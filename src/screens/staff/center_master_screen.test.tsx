@@ -1,23 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeService, reply, uninstallFakeService, type FakeService } from '../../api/fake_service';
 import { hideCurrentSnackBar, Navigator } from '../../navigation';
 import { deferred, noBack } from '../../test_support';
-import { closeTop, opened } from '../owner/owner_test_support';
+import { closeTop, opened, stubScreen } from '../owner/owner_test_support';
+import { stubRoutes } from '../../test/stub_routes';
 import { CenterMasterScreen } from './center_master_screen';
 
-// Every screen the desk opens shows its name and the arguments it was given.
-vi.mock('./components/desk_screens', async () => {
-  const { stubScreen: stub } = await import('../owner/owner_test_support');
-  const names = [
-    'RecordGamePlayScreen',
-    'OwnerTournamentsScreen',
-    'ExpenseRequestsScreen',
-    'CenterSettlementScreen',
-    'OfficeReportScreen',
-  ];
-  return Object.fromEntries(names.map((name) => [name, stub(name)]));
-});
+// Every page the desk opens shows its screen's name and the arguments it was given.
+const STUBS = {
+  recordGamePlay: 'RecordGamePlayScreen',
+  ownerTournaments: 'OwnerTournamentsScreen',
+  expenseRequests: 'ExpenseRequestsScreen',
+  centerSettlement: 'CenterSettlementScreen',
+  officeReport: 'OfficeReportScreen',
+} as const;
+beforeEach(() => stubRoutes(STUBS, stubScreen));
 
 const RECORDS = [
   { kind: 'sale', description: 'FC 25 × 3 • PS5 #1', created_by_name: 'Fatma', amount: 4500 },

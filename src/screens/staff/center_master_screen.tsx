@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +15,7 @@ import { ApiService, type JsonMap } from '../../api_service';
 import { failureText } from '../../format/failure';
 import { money } from '../../format/money';
 import { field, readText } from '../../models/read';
-import { useMessage, useNavigator, useNewestAnswer } from '../../navigation';
+import { useMessage, useNavigator, useNewestAnswer, type OpenPage } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { FailureNotice } from '../../widgets/failure_notice';
@@ -31,13 +31,6 @@ import {
   needsApproval,
   requiredCategories,
 } from './components/desk_rules';
-import {
-  CenterSettlementScreen,
-  ExpenseRequestsScreen,
-  OfficeReportScreen,
-  OwnerTournamentsScreen,
-  RecordGamePlayScreen,
-} from './components/desk_screens';
 import { expenseDialog } from './components/expense_dialog';
 
 function Metric({ label, value, color }: { label: string; value: unknown; color: string }) {
@@ -177,12 +170,12 @@ export function CenterMasterScreen({ centerId, centerName }: { centerId: number;
   const expenseFlow = useOneAction();
   useStartOnce(shown, refresh);
 
-  const open = async (page: ReactElement) => {
-    await navigator.push(page);
+  const open: OpenPage = async (name, ...args) => {
+    const result = await navigator.open(name, ...args);
     if (shown.current) await refresh();
+    return result;
   };
-  const myRequests = () =>
-    open(<ExpenseRequestsScreen centerId={centerId} centerName={centerName} isOwner={false} />);
+  const myRequests = () => open('expenseRequests', { centerId, centerName, isOwner: false });
 
   const expense = async () => {
     let policy: JsonMap;
@@ -225,13 +218,13 @@ export function CenterMasterScreen({ centerId, centerName }: { centerId: number;
           <DeskButton
             filled
             icon={<SportsEsportsIcon />}
-            onClick={() => void open(<RecordGamePlayScreen centerId={centerId} centerName={centerName} />)}
+            onClick={() => void open('recordGamePlay', { centerId, centerName })}
           >
             Record Games Played
           </DeskButton>
           <DeskButton
             icon={<EmojiEventsIcon />}
-            onClick={() => void open(<OwnerTournamentsScreen canManage={false} />)}
+            onClick={() => void open('ownerTournaments', { canManage: false })}
           >
             Manage Tournament Results
           </DeskButton>
@@ -243,19 +236,13 @@ export function CenterMasterScreen({ centerId, centerName }: { centerId: number;
           </DeskButton>
           <DeskButton
             icon={<AccountBalanceWalletIcon />}
-            onClick={() =>
-              void open(
-                <CenterSettlementScreen centerId={centerId} centerName={centerName} isOwner={false} />,
-              )
-            }
+            onClick={() => void open('centerSettlement', { centerId, centerName, isOwner: false })}
           >
             Money Sent / Settlement
           </DeskButton>
           <DeskButton
             icon={<BarChartIcon />}
-            onClick={() =>
-              void open(<OfficeReportScreen centerId={centerId} centerName={centerName} fixedCenter />)
-            }
+            onClick={() => void open('officeReport', { centerId, centerName, fixedCenter: true })}
           >
             Office Report
           </DeskButton>

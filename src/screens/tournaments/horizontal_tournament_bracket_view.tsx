@@ -20,11 +20,6 @@ import {
   slotView,
 } from './components/bracket_rounds';
 import { screenMediaUrl } from '../../models/media_url';
-import { lazyPage } from '../../navigation/lazy_page';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
 
 const COLUMN_WIDTH = 220;
 const NODE_WIDTH = 210;
@@ -193,7 +188,7 @@ export function HorizontalTournamentBracketView({ tournament }: { tournament: To
 
   const height = columnHeight(rounds);
   const openPlayer = (userId: number) => {
-    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
+    void navigator.open('playerProfile', { userId, country: '', region: '' });
   };
 
   return (

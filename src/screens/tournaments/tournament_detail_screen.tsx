@@ -36,17 +36,7 @@ import { scrollSmoothlyBy } from '../components/smooth_scroll';
 import { useDirectChat } from '../components/use_direct_chat';
 import { failureText } from '../../format/failure';
 import { HorizontalTournamentBracketView } from './horizontal_tournament_bracket_view';
-import { TournamentRegistrationScreen } from './tournament_registration_screen';
-import { VisitorTicketCheckoutScreen } from './visitor_ticket_checkout_screen';
-import { lazyPage } from '../../navigation/lazy_page';
 import { RefreshBanner } from '../../widgets/refresh_banner';
-
-const PlayerProfileScreen = lazyPage(() =>
-  import('../rankings/player_profile_screen').then((m) => m.PlayerProfileScreen),
-);
-const VisitorTicketsScreen = lazyPage(() =>
-  import('../finance/visitor_tickets_screen').then((m) => m.VisitorTicketsScreen),
-);
 
 export const SECTION_PLAYERS = 0;
 export const SECTION_KNOCKOUT = 1;
@@ -122,16 +112,16 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
   };
 
   const openPlayer = (userId: number) => {
-    void navigator.push(<PlayerProfileScreen userId={userId} country="" region="" />);
+    void navigator.open('playerProfile', { userId, country: '', region: '' });
   };
 
   const playTournament = async () => {
-    await navigator.push(<TournamentRegistrationScreen tournament={t} />);
+    await navigator.open('tournamentRegistration', { tournament: t });
     if (shown.current) void load();
   };
 
   const buyVisitorTicket = async () => {
-    await navigator.push(<VisitorTicketCheckoutScreen tournament={t} />);
+    await navigator.open('visitorTicketCheckout', { tournament: t });
     if (shown.current) void load();
   };
 
@@ -224,7 +214,7 @@ export function TournamentDetailScreen({ tournament }: { tournament: TournamentM
             subtitle={watch.subtitle}
             action={
               watchDoes === 'tickets'
-                ? () => void navigator.push(<VisitorTicketsScreen />)
+                ? () => void navigator.open('visitorTickets')
                 : watchDoes === 'buy'
                   ? () => void buyVisitorTicket()
                   : null

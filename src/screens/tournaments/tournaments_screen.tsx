@@ -13,14 +13,6 @@ import { TournamentListControls } from './components/tournament_list_controls';
 import { useTournamentList, type TournamentListState } from './components/use_tournament_list';
 import { usePagedScroller, WindowedRows, type PagedScroller } from '../components/windowed_rows';
 import { LoadMoreFooter, PageLoadError } from '../components/paged_list_parts';
-import { lazyPage } from '../../navigation/lazy_page';
-
-const TournamentDetailScreen = lazyPage(() =>
-  import('./tournament_detail_screen').then((m) => m.TournamentDetailScreen),
-);
-const PlayerRankingsScreen = lazyPage(() =>
-  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
-);
 
 /** The next page is asked for while this much of the list is still below the viewport. */
 export const LOAD_MORE_BEFORE_END_PX = 600;
@@ -87,7 +79,7 @@ export function TournamentsScreen() {
 
   const open = useCallback(
     async (t: TournamentModel) => {
-      await navigator.push(<TournamentDetailScreen tournament={t} />);
+      await navigator.open('tournamentDetail', { tournament: t });
       if (actions.isShown()) await actions.refreshFirstPage();
     },
     [navigator, actions],
@@ -131,7 +123,7 @@ export function TournamentsScreen() {
   }, [actions, state.dateRange]);
 
   const rankings = useCallback(() => {
-    void navigator.push(<PlayerRankingsScreen />);
+    void navigator.open('playerRankings');
   }, [navigator]);
 
   let body: ReactNode;

@@ -20,7 +20,6 @@ import {
   useNavigator,
   useNewestAnswer,
 } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../theme/app_theme';
 import { RefreshBanner } from '../../widgets/refresh_banner';
@@ -38,8 +37,6 @@ import {
   TournamentRows,
 } from './components/center_detail_parts';
 import { centerDirectionsUrl } from './components/center_detail_rules';
-
-const ChatRoomScreen = lazyPage(() => import('../chat/chat_room_screen').then((m) => m.ChatRoomScreen));
 
 export const HEADER_HEIGHT = 245;
 
@@ -109,7 +106,7 @@ export function GamingCenterDetailScreen({ center }: { center: CenterModel }) {
     try {
       const answer = await api.startCenterChat(c.id);
       if (!shown.current) return;
-      void navigator.push(<ChatRoomScreen room={ChatRoomModel.fromJson(answer)} api={api} />);
+      void navigator.open('chatRoom', { room: ChatRoomModel.fromJson(answer), api });
     } catch (error) {
       message(failureText(error));
     } finally {

@@ -4,7 +4,6 @@ import Divider from '@mui/material/Divider';
 import { ApiService } from '../../api_service';
 import type { CenterModel } from '../../models/center_model';
 import { useNavigator } from '../../navigation';
-import { lazyPage } from '../../navigation/lazy_page';
 import { GamingAdCarousel } from '../../widgets/gaming_ad_carousel';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { VanteloAppBar } from '../../widgets/vantelo_app_bar';
@@ -13,18 +12,10 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { scrollSmoothlyBy } from '../components/smooth_scroll';
 import { usePagedScroller, WindowedRows, type PagedScroller } from '../components/windowed_rows';
 import { SearchField } from '../components/search_field';
-import { TournamentsScreen } from '../tournaments/tournaments_screen';
 import { CenterCard } from './components/center_card';
 import { CenterListHeader } from './components/center_list_header';
 import { LOAD_MORE_BEFORE_END_PX } from './components/center_list_rules';
 import { useCenterList, type CenterListState } from './components/use_center_list';
-
-const GamingCenterDetailScreen = lazyPage(() =>
-  import('./gaming_center_detail_screen').then((m) => m.GamingCenterDetailScreen),
-);
-const PlayerRankingsScreen = lazyPage(() =>
-  import('../rankings/player_rankings_screen').then((m) => m.PlayerRankingsScreen),
-);
 
 /** How far the Centers card moves the list down, and how quickly. */
 export const CENTERS_SCROLL_PX = 260;
@@ -74,15 +65,15 @@ export function GamingCentersScreen() {
   // The pages opened from here are not awaited: nothing reloads when they close.
   const openCenter = useCallback(
     (center: CenterModel) => {
-      void navigator.push(<GamingCenterDetailScreen center={center} />);
+      void navigator.open('gamingCenterDetail', { center });
     },
     [navigator],
   );
   const openRankings = useCallback(() => {
-    void navigator.push(<PlayerRankingsScreen />);
+    void navigator.open('playerRankings');
   }, [navigator]);
   const openTournaments = useCallback(() => {
-    void navigator.push(<TournamentsScreen />);
+    void navigator.open('tournaments');
   }, [navigator]);
   const scrollOn = useCallback(() => {
     const el = scroller.scrollRef.current;

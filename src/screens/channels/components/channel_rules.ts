@@ -1,9 +1,11 @@
 // What the channel pages show of the service's records, read tolerantly.
 
+import { shortDateTime } from '../../../format/dates';
 import {
   field,
   readInt,
   readIntOrNull,
+  readLocalDateOrNull,
   readMaps,
   readText,
   readTextOr,
@@ -47,8 +49,13 @@ export function channelFlags(channel: JsonMap): ChannelFlags {
   };
 }
 
-/** A post's time as the service wrote it, without its "T" and its fraction of a second. */
+/**
+ * A post's time in local time, as the app writes dates ("05/03/2024 21:07"); a text that does
+ * not read as a time is shown as written, without its "T" and its fraction of a second.
+ */
 export function postTime(createdAt: unknown): string {
+  const moment = readLocalDateOrNull(createdAt);
+  if (moment !== null) return shortDateTime(moment);
   const text = readText(createdAt).replace('T', ' ');
   const dot = text.indexOf('.');
   return dot === -1 ? text : text.slice(0, dot);

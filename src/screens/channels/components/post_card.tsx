@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -12,23 +12,30 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SendIcon from '@mui/icons-material/Send';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
-import { field, readIntOrNull, readText, type JsonMap } from '../../../models/read';
+import { field, readIntOrNull, readMaps, readText, type JsonMap } from '../../../models/read';
 import { useMessage, useMountedRef } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../../components/lost_answer';
 import { useOneAction } from '../../components/use_one_action';
 import { postComments, postTime, type CommentView } from './channel_rules';
+import { KeptKey } from './kept_key';
+import { mayBeStored } from './lost_write';
 
-/** A change, then the channel read again; the control stays disabled until both end. */
+/**
+ * A change, then the channel read again; the control stays disabled until both end. A change
+ * whose answer was lost is given `lost` to find out whether it was made after all.
+ */
 function useChange(reload: () => Promise<void>) {
   const action = useOneAction();
   const shown = useMountedRef();
   const msg = useMessage();
-  const run = (work: () => Promise<unknown>) =>
+  const run = (work: () => Promise<unknown>, lost?: (error: unknown) => Promise<void>) =>
     action.run(async () => {
       try {
         await work();
       } catch (error) {
-        msg(failureText(error));
+        if (lost && mayBeStored(error)) await lost(error);
+        else msg(failureText(error));
         return;
       }
       if (shown.current) await reload();
@@ -89,6 +96,7 @@ export function PostCard({
   const [comment, setComment] = useState('');
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const shown = useMountedRef();
+  const msg = useMessage();
   const commenting = useChange(reload);
   const deleting = useChange(reload);
   const postId = readIntOrNull(field(post, 'id'));
@@ -96,14 +104,46 @@ export function PostCard({
   const image = readText(field(post, 'image_url'));
   const comments = postComments(post);
 
+  const commentKey = useRef(new KeptKey());
   const send = () => {
     const text = comment.trim();
     if (text === '' || postId === null) return;
-    void commenting.run(async () => {
-      await api.addChannelComment(channelId, postId, text);
-      // A new comment typed while this one went out stays.
+    const key = commentKey.current.keyFor(text);
+    const before = new Set(comments.map((c) => c.id));
+    // A new comment typed while this one went out stays.
+    const done = () => {
+      commentKey.current.settle();
       if (shown.current) setComment((current) => (current.trim() === text ? '' : current));
-    });
+    };
+    void commenting.run(
+      async () => {
+        try {
+          await api.addChannelComment(channelId, postId, text, key);
+        } catch (error) {
+          if (!mayBeStored(error)) commentKey.current.settle();
+          throw error;
+        }
+        done();
+      },
+      async (error) => {
+        // The comment may be stored: the post is read again until it shows there.
+        msg(CHECKING_AFTER_LOST_ANSWER);
+        const outcome = await confirmDone(
+          async () => {
+            const posts = await api.channelPosts(channelId);
+            const post = posts.find((p) => readIntOrNull(field(p, 'id')) === postId);
+            return readMaps(field(post ?? {}, 'comments')).some(
+              (c) => !before.has(readIntOrNull(field(c, 'id'))) && readText(field(c, 'body')) === text,
+            );
+          },
+          { shown: () => shown.current },
+        );
+        if (outcome === 'done') {
+          done();
+          await reload();
+        } else if (outcome === 'not_done') msg(failureText(error));
+      },
+    );
   };
 
   return (

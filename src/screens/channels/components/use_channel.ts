@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { newIntentKey } from '../../../api/intent_key';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
-import { uniqueRecords, type JsonMap } from '../../../models/read';
+import { field, readText, uniqueRecords, type JsonMap } from '../../../models/read';
 import { useMessage, useMountedRef, useNewestAnswer } from '../../../navigation';
 import { picturePicker, type PickedPicture } from '../../../platform/picture_picker';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../../components/lost_answer';
 import { useOneAction } from '../../components/use_one_action';
 import { channelFlags } from './channel_rules';
+import { KeptKey } from './kept_key';
+import { mayBeStored } from './lost_write';
 
 /** A post's picture: picked from the gallery, like a cover. */
 export const POST_PICTURE = { quality: 88, maxWidth: 1800 } as const;
@@ -44,21 +48,36 @@ export function useChannel(api: ApiService, id: number) {
   const bell = useOneAction();
   const joining = useOneAction();
 
+  const postsRef = useRef<JsonMap[]>([]);
+  const postKey = useRef(new KeptKey());
+
+  /** Reads the channel and its posts; the posts read, or null when the read failed (then said). */
+  const read = useCallback(
+    async (quiet: boolean): Promise<JsonMap[] | null> => {
+      const ticket = loads.ticket();
+      try {
+        const channel = await api.channel(id);
+        const posts = uniqueRecords(await api.channelPosts(id));
+        if (loads.isNewest(ticket)) {
+          postsRef.current = posts;
+          setState((s) => ({ ...s, channel, posts, loading: false, failure: null }));
+        }
+        return posts;
+      } catch (error) {
+        if (loads.isNewest(ticket) && !quiet) {
+          // What was shown stays; a first load that failed leaves the page without a channel.
+          const failure = failureText(error);
+          setState((s) => ({ ...s, loading: false, failure }));
+          message(failure);
+        }
+        return null;
+      }
+    },
+    [api, id, loads, message],
+  );
   const load = useCallback(async (): Promise<void> => {
-    const ticket = loads.ticket();
-    try {
-      const channel = await api.channel(id);
-      const posts = await api.channelPosts(id);
-      if (!loads.isNewest(ticket)) return;
-      setState((s) => ({ ...s, channel, posts: uniqueRecords(posts), loading: false, failure: null }));
-    } catch (error) {
-      if (!loads.isNewest(ticket)) return;
-      // What was shown stays; a first load that failed leaves the page without a channel.
-      const failure = failureText(error);
-      setState((s) => ({ ...s, loading: false, failure }));
-      message(failure);
-    }
-  }, [api, id, loads, message]);
+    await read(false);
+  }, [read]);
 
   useEffect(() => {
     void load();
@@ -88,15 +107,37 @@ export function useChannel(api: ApiService, id: number) {
       const text = composer.trim();
       if (text === '' && picture === null) return;
       setState((s) => ({ ...s, sending: true }));
+      // A picture picked is a new post; the same text pressed again after an unknown outcome is not.
+      const key = picture === null ? postKey.current.keyFor(text) : newIntentKey();
+      const before = new Set(postsRef.current.map((p) => readText(field(p, 'id'))));
+      // A new draft typed while this one went out stays.
+      const posted = () => setComposer((current) => (current.trim() === text ? '' : current));
       try {
-        await api.createChannelPost(id, text, picture?.name ?? null, picture?.bytes ?? null);
+        await api.createChannelPost(id, text, picture?.name ?? null, picture?.bytes ?? null, key);
+        postKey.current.settle();
         if (!shown.current) return;
-        // A new draft typed while this one went out stays.
-        setComposer((current) => (current.trim() === text ? '' : current));
+        posted();
         // The buttons stay disabled until the new post is on screen.
         await load();
       } catch (error) {
-        message(failureText(error));
+        if (!mayBeStored(error)) {
+          postKey.current.settle();
+          message(failureText(error));
+          return;
+        }
+        // The post may be stored: the channel is read again until it shows, before anything is said.
+        message(CHECKING_AFTER_LOST_ANSWER);
+        const isNew = (p: JsonMap) =>
+          !before.has(readText(field(p, 'id'))) &&
+          readText(field(p, 'body')) === text &&
+          (picture === null) === (readText(field(p, 'image_url')) === '');
+        const outcome = await confirmDone(async () => (await read(true))?.some(isNew) ?? false, {
+          shown: () => shown.current,
+        });
+        if (outcome === 'done') {
+          postKey.current.settle();
+          posted();
+        } else if (outcome === 'not_done') message(failureText(error));
       }
     } finally {
       sendingNow.current = false;

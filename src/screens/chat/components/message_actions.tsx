@@ -19,6 +19,7 @@ import ForwardIcon from '@mui/icons-material/Forward';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
+import { newIntentKey } from '../../../api/intent_key';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { ChatRoomModel, type ChatMessageModel } from '../../../models/chat_model';
@@ -26,9 +27,12 @@ import { uniqueRecords } from '../../../models/read';
 import { showDialog, showModalBottomSheet, useNavigator, type CloseOverlay } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { confirmDialog } from '../../components/confirm_dialog';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../../components/lost_answer';
+import { mayBeStored } from '../../channels/components/lost_write';
 import { FORWARD_ROOM_PICKER, pickChatRoom } from '../../components/chat_room_picker';
 import { EDIT_MAX_LENGTH, editToSend, messageActions, type MessageAction } from '../chat_rules';
 import type { ChatRoomState } from '../use_chat_room';
+import { SheetName } from './sheet_name';
 
 function actionIcon(action: MessageAction, pinned: boolean): { icon: ReactNode; color?: string } {
   switch (action) {
@@ -51,21 +55,24 @@ function actionIcon(action: MessageAction, pinned: boolean): { icon: ReactNode; 
 
 function actionSheet(message: ChatMessageModel): Promise<MessageAction | undefined> {
   return showModalBottomSheet<MessageAction>((close) => (
-    <Box role="menu" aria-label="Message actions" sx={{ pb: 1 }}>
-      {messageActions(message).map(({ action, label }) => {
-        const { icon, color } = actionIcon(action, message.isPinned);
-        return (
-          <ButtonBase
-            key={action}
-            role="menuitem"
-            onClick={() => close(action)}
-            sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5, color }}
-          >
-            {icon}
-            <Typography sx={{ color: color ?? 'text.primary' }}>{label}</Typography>
-          </ButtonBase>
-        );
-      })}
+    <Box sx={{ pb: 1 }}>
+      <SheetName>Message actions</SheetName>
+      <Box role="menu" aria-label="Message actions">
+        {messageActions(message).map(({ action, label }) => {
+          const { icon, color } = actionIcon(action, message.isPinned);
+          return (
+            <ButtonBase
+              key={action}
+              role="menuitem"
+              onClick={() => close(action)}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5, color }}
+            >
+              {icon}
+              <Typography sx={{ color: color ?? 'text.primary' }}>{label}</Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   ));
 }
@@ -114,7 +121,28 @@ export function useMessageActions(room: ChatRoomModel, api: ApiService, chat: Ch
       if (!isShown()) return;
       const target = await pickChatRoom(FORWARD_ROOM_PICKER, rooms);
       if (target === null || !isShown()) return;
-      await api.forwardChatMessage(room.id, message.id, target.id);
+      const key = newIntentKey();
+      const forwardOnce = () => api.forwardChatMessage(room.id, message.id, target.id, key);
+      try {
+        await forwardOnce();
+      } catch (error) {
+        if (!mayBeStored(error)) throw error;
+        // Sent again under its key, it is forwarded once: the service answers a repeat with the
+        // first forward's answer, or forwards it now if the first never arrived.
+        say(CHECKING_AFTER_LOST_ANSWER);
+        const outcome = await confirmDone(
+          () =>
+            forwardOnce().then(
+              () => true,
+              (again: unknown) => {
+                if (!mayBeStored(again)) throw again;
+                return false;
+              },
+            ),
+          { shown: isShown },
+        );
+        if (outcome !== 'done') throw error;
+      }
       say(`Forwarded to ${target.name}.`);
     },
     [api, isShown, room.id, say],

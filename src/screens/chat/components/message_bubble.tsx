@@ -58,6 +58,8 @@ export function MessageAvatar({ image, name, onTap }: { image: string; name: str
     >
       <Avatar
         src={image === '' ? undefined : image}
+        // The button around it is named for the sender.
+        alt=""
         sx={{ width: 32, height: 32, fontSize: 14, bgcolor: AppColors.outline, color: AppColors.white }}
       >
         {initialOf(name)}
@@ -78,7 +80,16 @@ export function QuotedMessage({ reply }: { reply: ChatMessagePreview }) {
         mb: 0.75,
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.lightBlue }}>
+      <Typography
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          color: AppColors.lightBlue,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {reply.displayName}
       </Typography>
       <Typography
@@ -253,6 +264,7 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
       )}
       <Box
         {...press.handlers}
+        data-testid="chat-bubble"
         role={message.isFailed ? 'button' : undefined}
         aria-label={message.isFailed ? 'Failed message, tap to retry' : undefined}
         onClick={() => {
@@ -282,6 +294,8 @@ export function MessageBubble({ message, onLongPress, onRetry, onSender, onOpenI
             sx={{
               all: 'unset',
               display: 'block',
+              maxWidth: '100%',
+              overflowWrap: 'anywhere',
               cursor: 'pointer',
               fontSize: 13,
               fontWeight: 700,

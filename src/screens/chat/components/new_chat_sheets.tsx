@@ -20,8 +20,17 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { ApiService } from '../../../api_service';
 import { failureText } from '../../../format/failure';
 import { ChatRoomModel } from '../../../models/chat_model';
-import { readText, type JsonMap } from '../../../models/read';
-import { showModalBottomSheet, useMessage, useMountedRef, type CloseOverlay } from '../../../navigation';
+import { field, readText, type JsonMap } from '../../../models/read';
+import { CHECKING_AFTER_LOST_ANSWER, confirmDone } from '../../components/lost_answer';
+import { KeptKey } from '../../channels/components/kept_key';
+import { mayBeStored } from '../../channels/components/lost_write';
+import {
+  showModalBottomSheet,
+  useMessage,
+  useMountedRef,
+  useOverlayHold,
+  type CloseOverlay,
+} from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
 import { SearchField } from '../../components/search_field';
 import { gamerId, gamerTitle, sameGamer } from '../chat_center_rules';
@@ -135,6 +144,9 @@ function CreateGroupSheet({ api, close }: { api: ApiService; close: CloseOverlay
   const selectedRef = useRef<readonly JsonMap[]>([]);
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
+  const groupKey = useRef(new KeptKey());
+  // Dismissing waits for the answer: the group may be made meanwhile.
+  useOverlayHold(creating);
   const search = useGamerSearch(
     api,
     MEMBER_SEARCH_DELAY_MS,
@@ -165,11 +177,38 @@ function CreateGroupSheet({ api, close }: { api: ApiService; close: CloseOverlay
     const ids = selectedRef.current.map(gamerId).filter((id) => id >= 1);
     creatingRef.current = true;
     setCreating(true);
+    const key = groupKey.current.keyFor(JSON.stringify([groupName, ids]));
+    const roomIds = (rooms: readonly JsonMap[]) => rooms.map((r) => readText(field(r, 'id')));
+    // The rooms held before, so a group of the same name made earlier is not taken for this one.
+    const before = new Set(roomIds(await api.chatRooms().catch(() => [])));
     try {
-      const answer = await api.createGroupChat(groupName, ids);
+      const answer = await api.createGroupChat(groupName, ids, key);
+      groupKey.current.settle();
       if (mounted.current) close(ChatRoomModel.fromJson({ ...answer }));
     } catch (error) {
-      say(failureText(error));
+      if (!mayBeStored(error)) {
+        groupKey.current.settle();
+        say(failureText(error));
+        return;
+      }
+      say(CHECKING_AFTER_LOST_ANSWER);
+      let made: JsonMap | undefined;
+      const outcome = await confirmDone(
+        async () => {
+          made = (await api.chatRooms({ refresh: true })).find(
+            (r) =>
+              readText(field(r, 'room_type')) === 'group' &&
+              readText(field(r, 'name')) === groupName &&
+              !before.has(readText(field(r, 'id'))),
+          );
+          return made !== undefined;
+        },
+        { shown: () => mounted.current },
+      );
+      if (outcome === 'done' && made !== undefined) {
+        groupKey.current.settle();
+        close(ChatRoomModel.fromJson({ ...made }));
+      } else if (outcome === 'not_done') say(failureText(error));
     } finally {
       creatingRef.current = false;
       if (mounted.current) setCreating(false);

@@ -12,6 +12,7 @@ import type { ChatRoomModel } from '../../../models/chat_model';
 import { showModalBottomSheet } from '../../../navigation';
 import { PICTURE_TOO_LARGE, pictureTooLarge } from '../chat_rules';
 import type { ChatRoomState } from '../use_chat_room';
+import { SheetName } from './sheet_name';
 import { picturePicker, type PictureSource } from '../../../platform/picture_picker';
 
 export const COMMUNITY_PICTURES =
@@ -26,18 +27,21 @@ function sourceSheet(): Promise<PictureSource | undefined> {
     { source: 'camera', label: 'Take a photo', icon: <PhotoCameraOutlinedIcon /> },
   ];
   return showModalBottomSheet<PictureSource>((close) => (
-    <Box role="menu" aria-label="Picture source" sx={{ pb: 1 }}>
-      {choices.map(({ source, label, icon }) => (
-        <ButtonBase
-          key={source}
-          role="menuitem"
-          onClick={() => close(source)}
-          sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5 }}
-        >
-          {icon}
-          <Typography>{label}</Typography>
-        </ButtonBase>
-      ))}
+    <Box sx={{ pb: 1 }}>
+      <SheetName>Picture source</SheetName>
+      <Box role="menu" aria-label="Picture source">
+        {choices.map(({ source, label, icon }) => (
+          <ButtonBase
+            key={source}
+            role="menuitem"
+            onClick={() => close(source)}
+            sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5 }}
+          >
+            {icon}
+            <Typography>{label}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
     </Box>
   ));
 }

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -100,11 +100,29 @@ function RoomCard({
   );
 }
 
-/** A room of the community section: tapped, never swiped. */
+/** A move shorter than this is still a tap. */
+const TAP_SLOP = 8;
+
+/** A room of the community section: tapped, never swiped; a drag that ends on it opens nothing. */
 export function RoomTile({ room, onOpen }: { room: ChatRoomModel; onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const dragged = useRef(false);
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    dragged.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const s = start.current;
+    if (s && Math.hypot(event.clientX - s.x, event.clientY - s.y) >= TAP_SLOP) dragged.current = true;
+  };
   return (
-    <Box sx={{ px: 2, py: 0.5 }}>
-      <RoomCard room={room} onOpen={onOpen} />
+    <Box
+      sx={{ px: 2, py: 0.5 }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => (start.current = null)}
+    >
+      <RoomCard room={room} onOpen={onOpen} wasDrag={() => dragged.current} />
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { FakeScreenCapture, setScreenCaptureForTests } from '../../../platform/s
 import { FakeSharer, setSharerForTests } from '../../../platform/share';
 import { FakeTempFiles, setTempFilesForTests } from '../../../platform/temp_files';
 import { clearSnackBars, openPage, top } from '../../../page_test_support';
-import { calls, mock, signIn, startStandIn, stopStandIn } from '../../../standin_test_support';
+import { calls, mock, signIn, startStandIn, stopStandIn } from '../../../test/standin';
 import { ownerRecord } from '../owner_tournaments_test_support';
 import { TournamentResultsScreen } from '../tournament_results_screen';
 

@@ -1,6 +1,5 @@
 // The tiles of each of the hub's layouts, in their order, with the screen each one opens.
 
-import type { ReactElement } from 'react';
 import { countWithNoun } from '../../../format/count_text';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
@@ -17,6 +16,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import TokenIcon from '@mui/icons-material/Token';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { money } from '../../../format/money';
+import type { OpenPage } from '../../../navigation';
 import { field, type JsonMap } from '../../../models/read';
 import { AppColors } from '../../../theme/app_theme';
 import type { MetricSpec, TileSpec } from './hub_parts';
@@ -32,27 +32,13 @@ import {
   tokenBalanceText,
   type HubCenter,
 } from './hub_rules';
-import {
-  CenterMasterScreen,
-  CenterSettlementScreen,
-  EditProfileScreen,
-  LetsPlayScreen,
-  MyAdsScreen,
-  OfficeReportScreen,
-  OwnerGameCentersScreen,
-  OwnerStaffManagementScreen,
-  OwnerTournamentsScreen,
-  RecordGamePlayScreen,
-  VanteloTokensScreen,
-  WalletScreen,
-} from './hub_screens';
 
 /**
- * What the tiles do: open a screen (the hub reloads when it closes), a tile's own step, or say
+ * What the tiles do: open a page (the hub reloads when it closes), a tile's own step, or say
  * what is missing for a tile that cannot open its screen.
  */
 export interface HubActions {
-  open: (screen: ReactElement) => void;
+  open: OpenPage;
   openOwnerMaster: () => void;
   explain: (text: string) => void;
 }
@@ -64,11 +50,11 @@ export interface HubActions {
 function forCenter(
   actions: HubActions,
   center: HubCenter,
-  screen: (id: number) => ReactElement,
+  open: (id: number) => void,
   missing: string = CENTER_UNREADABLE,
 ) {
   return () => {
-    if (center.id !== null) actions.open(screen(center.id));
+    if (center.id !== null) open(center.id);
     else actions.explain(missing);
   };
 }
@@ -79,7 +65,7 @@ function letsPlay(actions: HubActions): TileSpec {
     subtitle: 'Invitations, group matches & head-to-head history',
     icon: <SportsEsportsIcon />,
     color: AppColors.lightBlue,
-    onTap: () => actions.open(<LetsPlayScreen />),
+    onTap: () => actions.open('letsPlay'),
   };
 }
 
@@ -89,7 +75,7 @@ function editProfile(actions: HubActions, subtitle: string, color: string): Tile
     subtitle,
     icon: <EditIcon />,
     color,
-    onTap: () => actions.open(<EditProfileScreen />),
+    onTap: () => actions.open('editProfile'),
   };
 }
 
@@ -99,7 +85,7 @@ function myAds(actions: HubActions, subtitle: string): TileSpec {
     subtitle,
     icon: <CampaignIcon />,
     color: AppColors.pink,
-    onTap: () => actions.open(<MyAdsScreen />),
+    onTap: () => actions.open('myAds'),
   };
 }
 
@@ -109,7 +95,7 @@ function wallet(actions: HubActions, balance: string): TileSpec {
     subtitle: balance,
     icon: <AccountBalanceWalletIcon />,
     color: AppColors.blue,
-    onTap: () => actions.open(<WalletScreen />),
+    onTap: () => actions.open('wallet'),
   };
 }
 
@@ -123,18 +109,18 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: access.name,
         icon: <PointOfSaleIcon />,
         color: AppColors.green,
-        onTap: forCenter(actions, access, (id) => (
-          <CenterMasterScreen centerId={id} centerName={access.name} />
-        )),
+        onTap: forCenter(actions, access, (id) =>
+          actions.open('centerMaster', { centerId: id, centerName: access.name }),
+        ),
       },
       {
         title: 'Center Settlement',
         subtitle: 'Money sent, pay & confirmations',
         icon: <ReceiptIcon />,
         color: AppColors.orange,
-        onTap: forCenter(actions, access, (id) => (
-          <CenterSettlementScreen centerId={id} centerName={access.name} isOwner={false} />
-        )),
+        onTap: forCenter(actions, access, (id) =>
+          actions.open('centerSettlement', { centerId: id, centerName: access.name, isOwner: false }),
+        ),
       },
     );
     if (access.role === 'center_master') {
@@ -143,9 +129,9 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
         subtitle: 'Daily sales, expenses & profit',
         icon: <AnalyticsIcon />,
         color: AppColors.orange,
-        onTap: forCenter(actions, access, (id) => (
-          <OfficeReportScreen centerId={id} centerName={access.name} fixedCenter />
-        )),
+        onTap: forCenter(actions, access, (id) =>
+          actions.open('officeReport', { centerId: id, centerName: access.name, fixedCenter: true }),
+        ),
       });
     }
   }
@@ -157,11 +143,10 @@ export function gamerTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       color: AppColors.amber,
       onTap: () =>
         actions.open(
-          access !== null ? (
-            <VanteloTokensScreen role="staff" centerId={access.id} centerName={access.name} />
-          ) : (
-            <VanteloTokensScreen role="gamer" centerId={null} centerName={null} />
-          ),
+          'vanteloTokens',
+          access !== null
+            ? { role: 'staff', centerId: access.id, centerName: access.name }
+            : { role: 'gamer', centerId: null, centerName: null },
         ),
     },
     wallet(actions, gamerWalletText(dashboard)),
@@ -183,7 +168,7 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       onTap: forCenter(
         actions,
         center,
-        (id) => <RecordGamePlayScreen centerId={id} centerName={center.name} />,
+        (id) => actions.open('recordGamePlay', { centerId: id, centerName: center.name }),
         NO_STAFF_CENTER,
       ),
     },
@@ -193,7 +178,7 @@ export function staffTiles(dashboard: JsonMap, actions: HubActions): TileSpec[] 
       icon: <TokenIcon />,
       color: AppColors.amber,
       onTap: () =>
-        actions.open(<VanteloTokensScreen role="staff" centerId={center.id} centerName={center.name} />),
+        actions.open('vanteloTokens', { role: 'staff', centerId: center.id, centerName: center.name }),
     },
     editProfile(actions, 'Personal account details', AppColors.blue),
     myAds(actions, 'Advertisement performance'),
@@ -208,7 +193,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Campaigns, budgets & awards',
       icon: <TokenIcon />,
       color: AppColors.amber,
-      onTap: () => actions.open(<VanteloTokensScreen role="owner" />),
+      onTap: () => actions.open('vanteloTokens', { role: 'owner' }),
     },
     wallet(actions, ownerWalletText(dashboard)),
     letsPlay(actions),
@@ -217,7 +202,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: `${countText(dashboard, 'staff_count')} staff`,
       icon: <ManageAccountsIcon />,
       color: AppColors.lightBlue,
-      onTap: () => actions.open(<OwnerStaffManagementScreen />),
+      onTap: () => actions.open('ownerStaffManagement'),
     },
     {
       title: 'Cash & Staff Pay',
@@ -227,7 +212,8 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       onTap: forCenter(
         actions,
         settlement,
-        (id) => <CenterSettlementScreen centerId={id} centerName={settlement.name} isOwner />,
+        (id) =>
+          actions.open('centerSettlement', { centerId: id, centerName: settlement.name, isOwner: true }),
         NO_CENTER_FOR_SETTLEMENT,
       ),
     },
@@ -236,14 +222,14 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: `${countText(dashboard, 'tournament_count')} created`,
       icon: <EmojiEventsIcon />,
       color: AppColors.amber,
-      onTap: () => actions.open(<OwnerTournamentsScreen canManage />),
+      onTap: () => actions.open('ownerTournaments', { canManage: true }),
     },
     {
       title: 'Gaming Centers',
       subtitle: countWithNoun(countText(dashboard, 'center_count'), 'office'),
       icon: <StoreIcon />,
       color: AppColors.green,
-      onTap: () => actions.open(<OwnerGameCentersScreen />),
+      onTap: () => actions.open('ownerGameCenters'),
     },
     editProfile(actions, 'Account details', AppColors.purple),
     {
@@ -251,7 +237,7 @@ export function ownerTiles(dashboard: JsonMap, actions: HubActions, settlement: 
       subtitle: 'Games & revenue',
       icon: <AnalyticsIcon />,
       color: AppColors.orange,
-      onTap: () => actions.open(<OfficeReportScreen centerId={null} centerName={null} fixedCenter={false} />),
+      onTap: () => actions.open('officeReport', { centerId: null, centerName: null, fixedCenter: false }),
     },
     myAds(actions, 'Views, clicks & calls'),
     {

@@ -11,7 +11,7 @@ import {
   standIn,
   startStandIn,
   stopStandIn,
-} from '../../../standin_test_support';
+} from '../../../test/standin';
 import { openPage, top } from '../../../page_test_support';
 import { WalletScreen } from '../wallet_screen';
 import { MAY_HAVE_GONE_THROUGH, TRANSFER_NOT_SHOWN } from './transfer_rules';

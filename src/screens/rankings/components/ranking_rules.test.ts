@@ -123,6 +123,7 @@ describe('a row', () => {
       { user_id: 'x', rank: 0 },
       { userId: null, rank: '' },
     ],
+    [{ wins: 1, losses: 0, titles: 1 }, { record: '1W 0L • 1 title' }],
     [
       { user_id: 3.5, rank: 'first' },
       { userId: null, rank: '' },

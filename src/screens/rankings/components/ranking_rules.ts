@@ -2,6 +2,7 @@
 // one row says about a gamer.
 
 import { field, readIntOrNull, readMaps, readText, readTrue, type JsonMap } from '../../../models/read';
+import { countWithNoun } from '../../../format/count_text';
 import { linkedMediaUrl } from '../../../models/media_url';
 
 /** The chosen location: no country is "Overall", no region the whole country. */
@@ -113,7 +114,7 @@ export function rankingRow(entry: JsonMap): RankingRow {
     online: readTrue(field(entry, 'is_online')),
     ownerCenter: readTrue(field(entry, 'is_center_owner')) ? text('owner_center') : null,
     location: locationLine(field(entry, 'country'), field(entry, 'region')),
-    record: `${text('wins')}W ${text('losses')}L • ${text('titles')} titles`,
+    record: `${text('wins')}W ${text('losses')}L • ${countWithNoun(text('titles'), 'title')}`,
     points: text('points'),
     rank: rank >= 1 ? `#${rank}` : '',
   };

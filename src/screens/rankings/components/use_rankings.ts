@@ -33,6 +33,8 @@ export function useRankings(api: ApiService): Rankings {
   const [players, setPlayers] = useState<JsonMap[]>([]);
   const [filter, setFilter] = useState<RankingFilter>(OVERALL);
   const filterRef = useRef<RankingFilter>(OVERALL);
+  // The location of the list on screen; a chip whose list could not be read gives way to it.
+  const shownFilter = useRef<RankingFilter>(OVERALL);
   const [onlineCount, setOnlineCount] = useState(0);
   const [loading, setLoadingState] = useState(true);
   const loadingRef = useRef(true);
@@ -48,10 +50,12 @@ export function useRankings(api: ApiService): Rankings {
   const load = useCallback(
     async (silent: boolean) => {
       const ticket = order.ticket();
+      const asked = filterRef.current;
       if (!silent) setLoading(true);
       try {
-        const answer = await api.rankings(filterRef.current);
+        const answer = await api.rankings(asked);
         if (!order.isNewest(ticket)) return;
+        shownFilter.current = asked;
         setOnlineCount(onlineCountOf(answer));
         setPlayers(entriesOf(answer));
         setFailure(null);
@@ -104,9 +108,15 @@ export function useRankings(api: ApiService): Rankings {
     (next: RankingFilter) => {
       filterRef.current = next;
       setFilter(next);
-      load(false).catch((error: unknown) => message(failureText(error)));
+      load(false).catch((error: unknown) => {
+        message(failureText(error));
+        if (!shown.current) return;
+        // The list stays that of the location before: so do the chips, and the next reload.
+        filterRef.current = shownFilter.current;
+        setFilter(shownFilter.current);
+      });
     },
-    [load, message],
+    [load, message, shown],
   );
 
   return { countries, players, filter, onlineCount, loading, failure, choose, retry: () => void setup() };

@@ -5,9 +5,9 @@
 // calls that remove something come last, so that one sample does not spoil another; the uploads
 // send a few bytes of a PNG header.
 
-import type { ApiCore, JsonMap } from './api_core';
+import type { ApiCore, JsonMap } from '../api/api_core';
 import type { ApiService } from '../api_service';
-import { requestDate } from './op_support';
+import { requestDate } from '../api/op_support';
 import { readText } from '../models/read';
 
 export type OperationName = Exclude<keyof ApiService, keyof ApiCore>;

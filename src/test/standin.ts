@@ -5,12 +5,12 @@
 
 import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
-import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../mock-api/app';
-import { installFakeService, uninstallFakeService } from './api/fake_service';
-import { ApiService, type JsonMap } from './api_service';
-import { clearSnackBars } from './page_test_support';
-import { setFetch } from './platform/http';
-import { deferred } from './test_support';
+import { createMockApp, DEFAULT_DEMO_PASSWORD, type MockApp } from '../../mock-api/app';
+import { installFakeService, uninstallFakeService } from '../api/fake_service';
+import { ApiService, type JsonMap } from '../api_service';
+import { clearSnackBars } from '../page_test_support';
+import { setFetch } from '../platform/http';
+import { deferred } from '../test_support';
 
 /** A request as the app sent it. */
 export interface SentRequest {

@@ -3,8 +3,8 @@
 
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ChatRoomModel } from '../../models/chat_model';
-import { standIn } from '../../standin_test_support';
+import { ChatRoomModel } from '../models/chat_model';
+import { standIn } from './standin';
 
 /** The room's interval timers on a fake clock; stopStandIn puts the real one back. */
 export function fakeRoomClock(): void {
