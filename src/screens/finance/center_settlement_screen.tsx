@@ -16,7 +16,13 @@ import { useNewestAnswer } from '../../navigation/newest_answer';
 import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
-import { CHECKING_AFTER_LOST_ANSWER, IntentKeys, countMatching, sendOnce } from './components/money_outcome';
+import { countMatching } from './components/money_outcome';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  IntentKeys,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
+  sendOnce,
+} from '../components/send_once';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
 import {
   SELECTED_PART_SX,
@@ -142,6 +148,7 @@ export function CenterSettlementScreen({
         send,
         isDone,
         onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
         shown: () => mounted.current,
       });
       if (outcome.status === 'failed') tell(failureText(outcome.error));

@@ -21,7 +21,12 @@ import { useLoaded } from '../components/loaded';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
-import { CHECKING_AFTER_LOST_ANSWER, IntentKeys, sendOnce } from './components/money_outcome';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  IntentKeys,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
+  sendOnce,
+} from '../components/send_once';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
@@ -92,6 +97,7 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
           return true;
         },
         onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
         shown: () => mounted.current,
       });
       if (!mounted.current) return;

@@ -48,7 +48,7 @@ import {
   type FormProblems,
   type TextField as CenterTextField,
 } from './components/center_form_rules';
-import { IntentKeys, toldSave, uploadAnswerLost } from './components/told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce, uploadAnswerLost } from '../components/send_once';
 
 export const LOCATION_PERMISSION_NEEDED = 'Allow location permission to save the center position.';
 export const LOCATION_OFF = 'Turn on phone location first.';
@@ -172,17 +172,16 @@ export function AddGameCenterScreen({ center }: { center: JsonMap | null }) {
         logo?.name ?? null,
       ] as const;
       const id = adding ? null : (start.id ?? 0);
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print: JSON.stringify([fields, cover?.path, cover?.name, logo?.path, logo?.name]),
-        make: () => undefined,
-        send: (_, key) =>
+        intent: JSON.stringify([fields, cover?.path, cover?.name, logo?.path, logo?.name]),
+        send: (key) =>
           id === null
             ? api.addOwnerCenterWithImages(fields, ...pictures, key)
             : api.updateOwnerCenterWithImages(id, fields, ...pictures, key),
         isDone: async () => centerSaveShown(await api.ownerCenters({ all: true }), fields, id),
         shown: () => mounted.current,
-        tell: message,
+        ...checkingInSnackBar(message),
         lost: uploadAnswerLost,
       });
       if (!mounted.current || outcome.status === 'left') return;

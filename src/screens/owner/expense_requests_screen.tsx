@@ -29,7 +29,7 @@ import {
   sameCategories,
   withCategory,
 } from './components/expense_rules';
-import { IntentKeys, toldSave, uploadAnswerLost } from './components/told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce, uploadAnswerLost } from '../components/send_once';
 
 /** Proof pictures are receipts: sharp enough to read, small enough to send on a phone connection. */
 const PROOF_PICTURE = { quality: 88, maxWidth: 1800 };
@@ -90,14 +90,13 @@ export function ExpenseRequestsScreen({
     savingRef.current = true;
     setSaving(true);
     try {
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print: JSON.stringify(['rules', required]),
-        make: () => undefined,
-        send: (_, key) => api.updateExpensePolicy(centerId, required, key),
+        intent: JSON.stringify(['rules', required]),
+        send: (key) => api.updateExpensePolicy(centerId, required, key),
         isDone: async () => sameCategories(requiredCategories(await api.expensePolicy(centerId)), required),
         shown: () => shown.current,
-        tell: message,
+        ...checkingInSnackBar(message),
       });
       if (outcome.status === 'failed') message(failureText(outcome.error));
       else if (outcome.status !== 'left') message('Expense approval rules saved.');
@@ -127,17 +126,16 @@ export function ExpenseRequestsScreen({
   ) => {
     setSending((n) => n + 1);
     try {
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print,
-        make: () => undefined,
-        send: (_, key) => send(key),
+        intent: print,
+        send: (key) => send(key),
         isDone: async () =>
           (await api.expenseRequests(centerId)).some(
             (r) => readIntOrNull(field(r, 'id')) === id && readText(field(r, 'status')) === status,
           ),
         shown: () => shown.current,
-        tell: message,
+        ...checkingInSnackBar(message),
         ...(lost ? { lost } : {}),
       });
       if (outcome.status === 'failed') message(failureText(outcome.error));

@@ -22,7 +22,7 @@ import { useStartOnce } from '../components/use_start_once';
 import { assignStaffSheet } from './components/assign_staff_sheet';
 import { activeCenters, centerNameFor } from './components/office_report_rules';
 import { StaffRow } from './components/staff_row';
-import { IntentKeys, toldSave } from './components/told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce } from '../components/send_once';
 import {
   allowWithdrawalsQuestion,
   assignedMessage,
@@ -167,11 +167,10 @@ export function OwnerStaffManagementScreen() {
     const assignment = { center: choice.center, user_id: choice.user_id, role: choice.role };
     setAssigning(true);
     try {
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print: JSON.stringify(assignment),
-        make: () => undefined,
-        send: (_, key) => api.inviteOwnerStaff(assignment, key),
+        intent: JSON.stringify(assignment),
+        send: (key) => api.inviteOwnerStaff(assignment, key),
         isDone: async () =>
           (await api.ownerStaff({ centerId: choice.center })).some(
             (r) =>
@@ -179,7 +178,7 @@ export function OwnerStaffManagementScreen() {
               readText(field(r, 'role')) === choice.role,
           ),
         shown: () => shown.current,
-        tell: message,
+        ...checkingInSnackBar(message),
       });
       if (outcome.status === 'left') return;
       if (outcome.status === 'failed') {

@@ -23,12 +23,13 @@ import {
   pageTitle,
   shown,
 } from './components/token_rules';
+import { countMatching } from '../finance/components/money_outcome';
 import {
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
-  countMatching,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
   sendOnce,
-} from '../finance/components/money_outcome';
+} from '../components/send_once';
 import { GamerTokens, ManagerTokens } from './components/token_views';
 import type { WalletRead } from './components/wallet_lists';
 
@@ -109,6 +110,7 @@ export function VanteloTokensScreen({
       send,
       isDone,
       onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown: () => mounted.current,
     });
     if (outcome.status === 'failed') tell(failureText(outcome.error));

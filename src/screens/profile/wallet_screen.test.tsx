@@ -5,7 +5,7 @@ import { Navigator, useNavigator, type NavigatorHandle } from '../../navigation'
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { PaymentFlow } from '../finance/payment_flow';
-import { NOT_SHOWN_AFTER_LOST_ANSWER } from '../finance/components/money_outcome';
+import { NOT_SHOWN_AFTER_LOST_ANSWER } from '../components/send_once';
 import { CASH_OUT_CONFIRMED, WalletScreen } from './wallet_screen';
 import { noBack, deferred } from '../../test_support';
 

@@ -23,12 +23,13 @@ import { AppColors } from '../../theme/app_theme';
 import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
 import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
+import { countMatching } from '../finance/components/money_outcome';
 import {
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
-  countMatching,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
   sendOnce,
-} from '../finance/components/money_outcome';
+} from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
@@ -197,6 +198,7 @@ export function WalletScreen() {
         return true;
       },
       onChecking: checking,
+      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown,
     });
     if (outcome.status === 'answered') return outcome.answer;
@@ -260,6 +262,7 @@ export function WalletScreen() {
         send: (key) => api.requestWithdrawal(body, key),
         isDone: async () => countMatching(await api.withdrawals(), match) > had,
         onChecking: checking,
+        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
         shown,
       });
       if (outcome.status === 'failed') tell(failureText(outcome.error));

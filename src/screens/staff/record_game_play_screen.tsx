@@ -16,7 +16,7 @@ import { AppColors } from '../../theme/app_theme';
 import { ScrollColumn } from '../../widgets/scroll_column';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { LoadedBody, useLoaded } from '../components/loaded';
-import { IntentKeys, toldSave } from '../owner/components/told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce } from '../components/send_once';
 import {
   firstChoice,
   playableGames,
@@ -102,15 +102,15 @@ function GamePlayForm({
     const body = { center: centerId, station: stationId, game: gameId, games_played: plays, players };
     const revenue = revenueOf(game, plays);
     try {
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print: JSON.stringify(body),
+        intent: JSON.stringify(body),
         make: () => body,
-        send: (play, key) => api.recordGamePlay(play, key),
+        send: (key, play) => api.recordGamePlay(play, key),
         isDone: async () =>
           salesBefore !== null && saleShown(await api.centerTransactions(centerId), salesBefore, revenue),
         shown: () => mounted.current,
-        tell: message,
+        ...checkingInSnackBar(message),
       });
       if (!mounted.current || outcome.status === 'left') return;
       if (outcome.status === 'failed') {

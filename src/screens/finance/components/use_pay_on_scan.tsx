@@ -9,7 +9,13 @@ import { failureText } from '../../../format/failure';
 import { showDialog, useMessage, useMountedRef, useNavigator, usePopGuard } from '../../../navigation';
 import { AppSounds } from '../../../services/app_sounds';
 import { AppColors } from '../../../theme/app_theme';
-import { CHECKING_AFTER_LOST_ANSWER, IntentKeys, historyReferences, sendOnce } from './money_outcome';
+import { historyReferences } from './money_outcome';
+import {
+  CHECKING_AFTER_LOST_ANSWER,
+  IntentKeys,
+  NOT_SHOWN_AFTER_LOST_ANSWER,
+  sendOnce,
+} from '../../components/send_once';
 import { NOT_A_PAYMENT_CODE, ScanGuard, paidLines, paymentToken, qrPaymentIn } from './qr_rules';
 
 function paidDialog(answer: JsonMap, commission = true): Promise<unknown> {
@@ -85,6 +91,7 @@ export function usePayOnScan(api: ApiService): (text: string) => void {
             return found !== null;
           },
           onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
+          notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
           shown: () => mounted.current,
         });
         if (mounted.current) setPaying(false);

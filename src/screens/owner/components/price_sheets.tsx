@@ -33,7 +33,7 @@ import {
   type Option,
   type StationSheetStart,
 } from './price_sheet_rules';
-import { IntentKeys, toldSave } from './told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce } from '../../components/send_once';
 
 const DETAILS_LIMIT = 240;
 
@@ -56,16 +56,16 @@ function useSheetSave(close: CloseOverlay<boolean>) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const outcome = await toldSave({
+    const outcome = await sendOnce({
       keys,
-      print: JSON.stringify(body),
+      intent: JSON.stringify(body),
       make: () => body,
-      send,
+      send: (key, sent) => send(sent, key),
       isDone: async (sent) => shows(await list(), sent),
       shown: () => shown.current,
-      tell: (text) => showSnackBar(text),
+      ...checkingInSnackBar((text) => showSnackBar(text)),
     });
-    if (outcome.status === 'sent' || outcome.status === 'confirmed') {
+    if (outcome.status === 'answered' || outcome.status === 'confirmed') {
       // Still saving while the sheet leaves, so nothing can be sent twice.
       if (shown.current) close(true);
       return;

@@ -22,7 +22,7 @@ import {
   type CloseOverlay,
 } from '../../../navigation';
 import { AppColors } from '../../../theme/app_theme';
-import { IntentKeys, toldSave } from '../../owner/components/told_save';
+import { IntentKeys, checkingInSnackBar, sendOnce } from '../../components/send_once';
 import {
   DEFAULT_CATEGORY,
   DESCRIPTION_LIMIT,
@@ -142,11 +142,11 @@ function ExpenseDialog({
     setSending(true);
     let seenAs: 'recorded' | 'requested' | null = null;
     try {
-      const outcome = await toldSave({
+      const outcome = await sendOnce({
         keys,
-        print: JSON.stringify(form),
+        intent: JSON.stringify(form),
         make: () => expenseBody(centerId, form, new Date()),
-        send: (body, key) => api.createCenterExpense(body ?? {}, key),
+        send: (key, body) => api.createCenterExpense(body ?? {}, key),
         isDone: async (body) => {
           const [records, requests] = await Promise.all([
             api.centerTransactions(centerId, { expenseCategory: form.category }),
@@ -156,9 +156,9 @@ function ExpenseDialog({
           return seenAs !== null;
         },
         shown: () => shown.current,
-        tell: message,
+        ...checkingInSnackBar(message),
       });
-      if (outcome.status === 'sent') close(outcome.answer);
+      if (outcome.status === 'answered') close(outcome.answer);
       else if (outcome.status === 'confirmed') close({ requires_approval: seenAs === 'requested' });
       else if (outcome.status === 'failed') message(failureText(outcome.error));
     } finally {
