@@ -6,6 +6,7 @@ import { readTypedAmount, readTypedWhole } from '../../../format/typed_number';
 import {
   field,
   readIntOrNull,
+  readRealOrNull,
   readText,
   readTextOr,
   readTrue,
@@ -201,7 +202,7 @@ function holds(record: JsonMap, body: JsonMap, keys: readonly string[]): boolean
   return keys.every((key) => {
     const sent = field(body, key);
     const kept = field(record, key);
-    if (typeof sent === 'number') return Number(textForm(kept)) === sent;
+    if (typeof sent === 'number') return readRealOrNull(kept) === sent;
     if (typeof sent === 'boolean') return kept === sent;
     return readText(kept).trim().toLowerCase() === readText(sent).trim().toLowerCase();
   });

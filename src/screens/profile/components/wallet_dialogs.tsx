@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { money } from '../../../format/money';
 import { readTypedAmount } from '../../../format/typed_number';
-import { field, readTextOr, type JsonMap } from '../../../models/read';
+import { field, readRealOrNull, readTextOr, type JsonMap } from '../../../models/read';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../../navigation';
 import { closeKeyboard } from '../../components/close_keyboard';
 import { SaveActions, useDialogSave, type SaveFromDialog } from '../../finance/components/saving_dialog';
@@ -209,7 +209,7 @@ export function cashOutDialog(
 export function withdrawalFrom(sent: JsonMap): (row: JsonMap) => boolean {
   const text = (map: JsonMap, key: string) => readTextOr(field(map, key), '');
   return (row) =>
-    Number(field(row, 'amount')) === Number(field(sent, 'amount')) &&
+    readRealOrNull(field(row, 'amount')) === readRealOrNull(field(sent, 'amount')) &&
     text(row, 'method') === text(sent, 'method') &&
     text(row, 'account_number') === text(sent, 'account_number') &&
     text(row, 'provider') === text(sent, 'provider');
