@@ -25,8 +25,8 @@ async function apiAs(request: APIRequestContext, username: string) {
   };
 }
 
-async function fault(request: APIRequestContext, path: string, spec: Fault): Promise<void> {
-  const answer = await request.post('/__mock/faults', { data: { ...spec, path, method: 'POST', times: 1 } });
+async function fault(request: APIRequestContext, path: string, rule: Fault): Promise<void> {
+  const answer = await request.post('/__mock/faults', { data: { ...rule, path, method: 'POST', times: 1 } });
   expect(answer.ok()).toBe(true);
 }
 
