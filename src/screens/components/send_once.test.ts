@@ -3,6 +3,7 @@ import { ApiException, CONNECTION_MESSAGE } from '../../api/api_exception';
 import {
   IntentKeys,
   NOT_SHOWN_AFTER_LOST_ANSWER,
+  resendOnce,
   sendOnce,
   uploadAnswerLost,
   type SendOnce,
@@ -114,5 +115,43 @@ describe('uploadAnswerLost', () => {
     ['a refusal', REFUSED, false],
   ])('%s: %s', (_case, error, lost) => {
     expect(uploadAnswerLost(error)).toBe(lost);
+  });
+});
+
+describe('resendOnce', () => {
+  it('sends the same request again under its key after a lost answer, and takes that answer', async () => {
+    const answers: unknown[] = [LOST, { token: 'qr-1' }];
+    const send = vi.fn(async (key: string) => {
+      void key;
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const keys = new IntentKeys();
+    const outcome = await resendOnce({ keys, intent: 'qr 500', send, onChecking: () => {}, waits: [0] });
+    expect(outcome).toEqual({ status: 'answered', answer: { token: 'qr-1' } });
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1]![0]).toBe(send.mock.calls[0]![0]);
+    // Settled: the next press of the same intent is a new one.
+    expect(keys.keyFor('qr 500')).not.toBe(send.mock.calls[0]![0]);
+  });
+
+  it('fails with the not-shown text when every resend is lost too, keeping the key', async () => {
+    const send = vi.fn(async (key: string): Promise<unknown> => {
+      void key;
+      throw LOST;
+    });
+    const keys = new IntentKeys();
+    const outcome = await resendOnce({
+      keys,
+      intent: 'topup 5000',
+      send,
+      onChecking: () => {},
+      waits: [0, 0],
+      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+    });
+    expect(outcome.status).toBe('failed');
+    expect((outcome as { error: Error }).error.message).toBe(NOT_SHOWN_AFTER_LOST_ANSWER);
+    expect(keys.keyFor('topup 5000')).toBe(send.mock.calls[0]![0]);
   });
 });

@@ -135,3 +135,23 @@ export async function sendOnce<T, P = undefined>(request: SendOnce<T, P>): Promi
     return { status: 'failed', error: told };
   }
 }
+
+/**
+ * A write that no list shows (a payment start, a new code): after a lost answer the very same
+ * request is sent again under its key, and the service's answer to that (its first answer
+ * replayed, or the act itself if the first never arrived) is the outcome, as if it had come at once.
+ */
+export async function resendOnce<T>(request: Omit<SendOnce<T>, 'isDone' | 'make'>): Promise<SendOutcome<T>> {
+  const replay: { answer?: T; got: boolean } = { got: false };
+  const outcome = await sendOnce<T>({
+    ...request,
+    isDone: async () => {
+      replay.answer = await request.send(request.keys.keyFor(request.intent), undefined);
+      replay.got = true;
+      return true;
+    },
+  });
+  return outcome.status === 'confirmed' && replay.got
+    ? { status: 'answered', answer: replay.answer as T }
+    : outcome;
+}

@@ -25,7 +25,7 @@ import {
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
   NOT_SHOWN_AFTER_LOST_ANSWER,
-  sendOnce,
+  resendOnce,
 } from '../components/send_once';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
@@ -83,26 +83,19 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
     setBusy(true);
     const request = { center: centerId, amount: value };
     const intent = `qr ${JSON.stringify(request)}`;
-    const send = (key: string) => api.createPaymentQr(request, key);
-    let replayed: JsonMap | null = null;
     try {
       // After a lost answer the same creation is asked again under its key: the service answers
       // with the code it made (or makes it now), so one press makes one code.
-      const outcome = await sendOnce({
+      const outcome = await resendOnce({
         keys,
         intent,
-        send,
-        isDone: async () => {
-          replayed = await send(keys.keyFor(intent));
-          return true;
-        },
+        send: (key: string) => api.createPaymentQr(request, key),
         onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
         notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
         shown: () => mounted.current,
       });
       if (!mounted.current) return;
       if (outcome.status === 'answered') setCreated(outcome.answer);
-      else if (outcome.status === 'confirmed') setCreated(replayed);
       else if (outcome.status === 'failed') tell(failureText(outcome.error));
     } finally {
       creating.current = false;

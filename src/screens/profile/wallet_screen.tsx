@@ -28,6 +28,7 @@ import {
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
   NOT_SHOWN_AFTER_LOST_ANSWER,
+  resendOnce,
   sendOnce,
 } from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
@@ -186,23 +187,15 @@ export function WalletScreen() {
    * same key: the service answers with the start it made, or makes it now, once.
    */
   const startTopUp = async (amount: number): Promise<JsonMap | null> => {
-    let replayed: JsonMap | null = null;
-    const intent = `topup ${amount}`;
-    const send = (key: string) => api.startFinancePayment('wallet_topup', { amount }, key);
-    const outcome = await sendOnce({
+    const outcome = await resendOnce({
       keys,
-      intent,
-      send,
-      isDone: async () => {
-        replayed = await send(keys.keyFor(intent));
-        return true;
-      },
+      intent: `topup ${amount}`,
+      send: (key: string) => api.startFinancePayment('wallet_topup', { amount }, key),
       onChecking: checking,
       notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown,
     });
     if (outcome.status === 'answered') return outcome.answer;
-    if (outcome.status === 'confirmed') return replayed;
     if (outcome.status === 'failed') throw outcome.error;
     return null;
   };
