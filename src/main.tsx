@@ -9,7 +9,7 @@ import { Navigator } from './navigation';
 import './navigation/route_table';
 import { isDevice } from './platform/device';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
-import { AuthGate } from './screens/navigation/auth_gate';
+import { AuthGate, preloadForStoredSession } from './screens/navigation/auth_gate';
 import { loadPushNotifications } from './services/push_loader';
 import { AppTheme } from './theme/app_theme';
 
@@ -85,7 +85,7 @@ export function main(container: HTMLElement | null = document.getElementById('ro
   // The stored session is read before the first frame, so that a quick read draws the sign-in
   // screen or the navigation at once instead of a progress indicator first; a slow one (the
   // keystore on a busy device) leaves the gate to show its progress after a moment.
-  const read = loadSession().catch(() => undefined);
+  const read = loadSession().then(preloadForStoredSession, () => undefined);
   const wait = new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS));
   void Promise.race([read, wait]).then(() => {
     createRoot(container).render(

@@ -68,7 +68,11 @@ function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 /** A page component whose code loads on first use, or earlier through `preload`. */
-export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyPage<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** Whether the code has come, so that the page draws without suspending. */
+  loaded(): boolean;
+};
 
 /**
  * A page component whose code is loaded on first use:
@@ -117,6 +121,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   LazyPage.preload = () => fetchCode().then(() => undefined);
+  LazyPage.loaded = () => loaded !== null;
   return LazyPage;
 }
 

@@ -13,10 +13,22 @@ const VisitorNavigationScreen = lazyPage(() =>
   import('./visitor_navigation_screen').then((m) => m.VisitorNavigationScreen),
 );
 
+function preloadSignedInScreen(): Promise<void> {
+  return VisitorNavigationScreen.preload();
+}
+
 /** Whether the stored session holds a token to act with. */
 function holdsSession(): boolean {
   const stored = session();
   return stored.access !== null || stored.refresh !== null;
+}
+
+/**
+ * Once the stored session is read: a held one opens on the main navigation, whose code is then
+ * fetched at once, while the first frame is drawn.
+ */
+export function preloadForStoredSession(): void {
+  if (holdsSession()) void preloadSignedInScreen().catch(() => undefined);
 }
 
 /**
@@ -31,6 +43,9 @@ export function AuthGate() {
   // A session read before the first frame (main starts the read) leaves nothing to wait for.
   const [signedIn, setSignedIn] = useState(() => sessionLoaded() && holdsSession());
   const [loading, setLoading] = useState(() => !sessionLoaded());
+  // The signed-in frame is drawn once its code is here, not suspended while it comes: React holds
+  // a suspended page back for a while after its code has come.
+  const [codeReady, setCodeReady] = useState(VisitorNavigationScreen.loaded);
   const shown = useRef(false);
   const started = useRef(false);
 
@@ -71,6 +86,20 @@ export function AuthGate() {
     };
   }, [api, leaveSession]);
 
+  useEffect(() => {
+    if (!signedIn || codeReady) return;
+    let live = true;
+    // Code that fails to come is the page's to tell, with its way to try again.
+    void preloadSignedInScreen()
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setCodeReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [signedIn, codeReady]);
+
   // A session the service refused while renewing a token, through any client, leaves nothing
   // to act for: back to sign-in rather than a navigation whose every request fails.
   useEffect(() => subscribeSessionEnd(leaveSession), [leaveSession]);
@@ -92,7 +121,7 @@ export function AuthGate() {
     leaveSession();
   }, [api, leaveSession]);
 
-  if (loading) return <FirstLoadSpinner minHeight="100%" />;
+  if (loading || (signedIn && !codeReady)) return <FirstLoadSpinner minHeight="100%" />;
   if (signedIn) {
     return <VisitorNavigationScreen onLogout={onLogout} />;
   }
