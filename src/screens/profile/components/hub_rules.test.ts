@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseCenter } from './hub_rules';
+import type { JsonMap } from '../../../api_service';
+import { chooseCenter, staffLabel } from './hub_rules';
 
 const dashboard = {
   managed_centers: [
@@ -32,5 +33,15 @@ describe('chooseCenter', () => {
 
   it('has nothing to choose without managed centres', () => {
     expect(chooseCenter({ managed_centers: {} }, 1, 1)).toBeNull();
+  });
+});
+
+describe('staffLabel', () => {
+  it.each<[JsonMap, string]>([
+    [{ staff_role: 'cashier', staff_center: 'Mlimani Game Arena' }, 'cashier • Mlimani Game Arena'],
+    [{ staff_role: 'cashier', staff_center: null }, 'cashier'],
+    [{ staff_role: '', staff_center: 'Mlimani Game Arena' }, 'Mlimani Game Arena'],
+  ])('reads %o as "%s"', (dashboard, label) => {
+    expect(staffLabel(dashboard)).toBe(label);
   });
 });

@@ -48,8 +48,11 @@ export function staffCenter(dashboard: JsonMap): HubCenter {
   };
 }
 
+/** "cashier • Mlimani Game Arena"; a part the service left out is left out with its dot. */
 export function staffLabel(dashboard: JsonMap): string {
-  return `${readText(field(dashboard, 'staff_role'))} • ${readText(field(dashboard, 'staff_center'))}`;
+  return [readText(field(dashboard, 'staff_role')), readText(field(dashboard, 'staff_center'))]
+    .filter((part) => part.trim() !== '')
+    .join(' • ');
 }
 
 export function ownerLabel(dashboard: JsonMap): string {
