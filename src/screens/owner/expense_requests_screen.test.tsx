@@ -243,6 +243,7 @@ describe('ExpenseRequestsScreen, the staff member', () => {
     picker.answer(step === 'gallery' ? testPicture('a.jpg') : null);
     fireEvent.click(screen.getByRole('button', { name: 'Upload proof & finish' }));
     await screen.findByText('Take proof photo');
+    expect(screen.getByRole('dialog', { name: 'Proof photo' })).toBeInTheDocument();
     if (step === null) {
       fireEvent.keyDown(screen.getByText('Take proof photo'), { key: 'Escape' });
     } else {

@@ -103,20 +103,23 @@ export function finishExpenseDialog(summary: string): Promise<string | undefined
 
 /** Where the proof picture comes from; undefined when the sheet was dismissed. */
 export function proofSourceSheet(): Promise<PictureSource | undefined> {
-  return showModalBottomSheet<PictureSource>((close) => (
-    <List sx={{ pb: 2 }}>
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon>
-          <PhotoCameraIcon />
-        </ListItemIcon>
-        <ListItemText primary="Take proof photo" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryIcon />
-        </ListItemIcon>
-        <ListItemText primary="Choose receipt/service image" />
-      </ListItemButton>
-    </List>
-  ));
+  return showModalBottomSheet<PictureSource>(
+    (close) => (
+      <List sx={{ pb: 2 }}>
+        <ListItemButton onClick={() => close('camera')}>
+          <ListItemIcon>
+            <PhotoCameraIcon />
+          </ListItemIcon>
+          <ListItemText primary="Take proof photo" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('gallery')}>
+          <ListItemIcon>
+            <PhotoLibraryIcon />
+          </ListItemIcon>
+          <ListItemText primary="Choose receipt/service image" />
+        </ListItemButton>
+      </List>
+    ),
+    { label: 'Proof photo' },
+  );
 }
