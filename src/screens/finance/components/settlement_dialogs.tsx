@@ -29,7 +29,7 @@ import {
 
 /** The chosen part of a segmented choice, in the app's blue. */
 export const SELECTED_PART_SX = {
-  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.blue, color: AppColors.white },
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.buttonBlue, color: AppColors.white },
 } as const;
 
 const amountInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;

@@ -99,7 +99,7 @@ export function PeriodCard({
               sx={
                 selected
                   ? {
-                      '&, &:hover, &.Mui-focusVisible': { bgcolor: AppColors.blue },
+                      '&, &:hover, &.Mui-focusVisible': { bgcolor: AppColors.buttonBlue },
                       color: AppColors.white,
                     }
                   : undefined

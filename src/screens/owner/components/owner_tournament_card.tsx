@@ -43,7 +43,7 @@ export function SectionHeading({ title, count }: { title: string; count: number 
           height: 26,
           px: 0.75,
           borderRadius: 13,
-          bgcolor: AppColors.blue,
+          bgcolor: AppColors.buttonBlue,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
