@@ -1,5 +1,6 @@
 // Helpers shared by the tests (never imported by the app).
 
+import { vi } from 'vitest';
 import type { BackButtonSource } from './platform/back_button';
 
 /** A system back button that never fires, for tests that mount a Navigator. */
@@ -8,6 +9,19 @@ export const noBack: BackButtonSource = {
   setCanGoBack: () => {},
   leaveApp: () => {},
 };
+
+/**
+ * Answers the system's reduced-motion query (jsdom has no matchMedia of its own): with `reduce`
+ * while `asked()` is true. Undo with `vi.unstubAllGlobals()`.
+ */
+export function stubReducedMotion(asked: () => boolean = () => true): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: asked() && query.includes('prefers-reduced-motion: reduce'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
 
 /** A promise with its resolve and reject at hand, to answer a request when the test says so. */
 export function deferred<T>() {

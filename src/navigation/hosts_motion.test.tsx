@@ -1,18 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { noBack } from '../test_support';
+import { noBack, stubReducedMotion } from '../test_support';
 import { Navigator } from './navigator';
 import { showDialog, showModalBottomSheet } from './overlays';
 
-/** Answers the reduced-motion query with `reduce` (jsdom has no matchMedia of its own). */
-function motionSetting(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
+const motionSetting = (reduce: boolean) => stubReducedMotion(() => reduce);
 
 const choice = (close: (value?: string) => void) => (
   <button type="button" onClick={() => close('picked')}>

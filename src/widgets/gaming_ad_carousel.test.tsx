@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../api_service';
 import { Navigator } from '../navigation';
-import { deferred, noBack } from '../test_support';
+import { deferred, noBack, stubReducedMotion } from '../test_support';
 import { GamingAdCarousel } from './gaming_ad_carousel';
 
 vi.mock('../screens/marketing/ad_detail_screen', () => ({
@@ -99,11 +99,7 @@ describe('GamingAdCarousel', () => {
 
   it('stands still while less motion is asked for, and moves on again once it is not', async () => {
     let reduce = true;
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    }));
+    stubReducedMotion(() => reduce);
     await mount('', [advert(1, 'A'), advert(2, 'B'), advert(3, 'C')]);
     await advance(11_000);
     expect([shownTitle(), litDot()]).toEqual(['B', 1]);

@@ -1,5 +1,8 @@
 // Scripted scrolls of a list or strip, with the easing curves the pages use. The browser's own
 // smooth scrolling has no duration or curve to choose, so these step the position per frame.
+// When the system asks for less motion they jump to the end at once.
+
+import { prefersReducedMotion } from '../../navigation';
 
 export type Easing = (t: number) => number;
 
@@ -16,8 +19,8 @@ export function maxScroll(element: HTMLElement, axis: ScrollAxis): number {
 }
 
 /**
- * Moves `element` to offset `to` (kept between 0 and the largest offset) over `ms`. A finger on
- * the element does not stop it: the moves are short.
+ * Moves `element` to offset `to` (kept between 0 and the largest offset) over `ms`, or at once
+ * under reduced motion. A finger on the element does not stop it: the moves are short.
  */
 export function scrollSmoothlyTo(
   element: HTMLElement,
@@ -32,7 +35,8 @@ export function scrollSmoothlyTo(
   const key = axis === 'vertical' ? 'scrollTop' : 'scrollLeft';
   const from = element[key];
   const target = Math.min(maxScroll(element, axis), Math.max(0, to));
-  if (target === from) {
+  if (target === from || prefersReducedMotion()) {
+    element[key] = target;
     onDone?.();
     return;
   }

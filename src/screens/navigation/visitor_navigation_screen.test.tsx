@@ -5,7 +5,7 @@ import { installFakeService, reply, uninstallFakeService, type FakeService } fro
 import { Navigator } from '../../navigation';
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { VisitorNavigationScreen } from './visitor_navigation_screen';
-import { noBack } from '../../test_support';
+import { noBack, stubReducedMotion } from '../../test_support';
 
 // Each page is replaced by a stub that records when it is built and discarded.
 const life = vi.hoisted(() => ({ log: [] as string[] }));
@@ -177,11 +177,7 @@ describe('VisitorNavigationScreen pages', () => {
   });
 
   it('with less motion asked for, a tap lands on its page at once', async () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query.includes('prefers-reduced-motion: reduce'),
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    }));
+    stubReducedMotion();
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     await advance(0);

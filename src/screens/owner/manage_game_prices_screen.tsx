@@ -11,7 +11,7 @@ import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import VideogameAssetIcon from '@mui/icons-material/VideogameAsset';
 import { ApiService } from '../../api_service';
 import { field, readText, type JsonMap } from '../../models/read';
-import { useMessage, useMountedRef } from '../../navigation';
+import { prefersReducedMotion, useMessage, useMountedRef } from '../../navigation';
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { idOf } from './components/game_price_rules';
@@ -45,7 +45,10 @@ export function ManageGamePricesScreen({ centerId, centerName }: { centerId: num
     const element = pager.current;
     if (!element?.scrollTo) return;
     scrollingTo.current = index;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    element.scrollTo({
+      left: index * element.clientWidth,
+      behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+    });
   };
 
   const onSwipe = () => {
