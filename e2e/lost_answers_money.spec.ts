@@ -380,6 +380,33 @@ for (const fault of ['drop_after', 'delay'] as const satisfies readonly Fault[])
   });
 }
 
+for (const fault of ['drop_after', 'delay'] as const satisfies readonly Fault[]) {
+  test(`${fault}: a visitor ticket paid from the wallet is paid once and told as paid`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const name = 'Mlimani FC 25 Championship';
+    await signIn(page, 'gamer', { tab: 'Tournaments' });
+    await page.getByRole('textbox', { name: 'Search all tournaments or games' }).fill('Mlimani FC');
+    await topPage(page).getByRole('heading', { name, exact: true }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Tournament Details' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Join to Watch', exact: true }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Join to Watch' })).toBeVisible();
+    await atRest(page);
+    const tickets = async () =>
+      count(await rowsAs(request, 'gamer', '/finance/visitor-tickets/'), (t) => t.tournament_id === 1);
+    const [balance, held] = [await balanceOf(request, 'gamer'), await tickets()];
+    await loseAnswer(request, fault, '/finance/payments/wallet/');
+    await topPage(page).getByRole('button', { name: /Vantelo Wallet/ }).click();
+    await expect(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible({ timeout: TOLD_MS });
+    await expect(topPage(page).getByText(`Visitor ticket • ${name}`)).toBeVisible();
+    expect(await balanceOf(request, 'gamer')).toBe(balance - 2000);
+    expect(await tickets()).toBe(held + 1);
+    expect(await keysSentTo(request, '/finance/payments/wallet/')).toHaveLength(1);
+  });
+}
+
 test('the campaign list ends clear of its floating button, and nothing is wider than its card', async ({
   page,
 }) => {

@@ -22,8 +22,12 @@ export const paymentOps = {
   },
 
   /** Pays a visitor ticket from the wallet. */
-  async payFinanceFromWallet(this: ApiCore, resourceId: number): Promise<JsonMap> {
-    return this._post('/finance/payments/wallet/', { purpose: 'visitor_ticket', resource_id: resourceId });
+  async payFinanceFromWallet(this: ApiCore, resourceId: number, idempotencyKey?: string): Promise<JsonMap> {
+    return this._post(
+      '/finance/payments/wallet/',
+      { purpose: 'visitor_ticket', resource_id: resourceId },
+      idempotencyKey,
+    );
   },
 
   async visitorTickets(this: ApiCore): Promise<JsonMap[]> {

@@ -52,8 +52,11 @@ export interface CheckoutBusy {
 
 export interface CheckoutPayment {
   busyText: string;
-  /** Sends the request that starts the payment; its answer goes to the payment flow. */
-  start: () => Promise<JsonMap>;
+  /**
+   * Sends the request that starts the payment; its answer goes to the payment flow. Null: there
+   * is nothing to hand on (the checkout closed while the start was checked).
+   */
+  start: () => Promise<JsonMap | null>;
   /** The payment's title in the flow. */
   title: string;
   /** Shown for a frame after a completed payment, before the checkout closes. */
@@ -115,6 +118,10 @@ export function useCheckoutBusy(): CheckoutBusy {
         if (!shown.current) return;
         const answer = await start();
         if (!shown.current) return;
+        if (answer === null) {
+          setBusy(null);
+          return;
+        }
         await finish(answer, title, doneText);
       } catch (error) {
         fail(error);

@@ -7,7 +7,8 @@ import EventSeatIcon from '@mui/icons-material/EventSeat';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
-import { showSnackBar } from '../../navigation';
+import { showSnackBar, useMessage } from '../../navigation';
+import { checkingInSnackBar, IntentKeys, NOT_SHOWN_AFTER_LOST_ANSWER, resendOnce } from '../components/send_once';
 import { AppColors } from '../../theme/app_theme';
 import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
@@ -19,8 +20,31 @@ import { seatsLeft } from './components/detail_rules';
 /** Join to Watch: buy a visitor ticket, whose QR code then waits under Wallet → Tickets. */
 export function VisitorTicketCheckoutScreen({ tournament }: { tournament: TournamentModel }) {
   const [api] = useState(() => new ApiService());
-  const { busyText, busy, busyNow, pay } = useCheckoutBusy();
+  const { busyText, busy, busyNow, shown, pay } = useCheckoutBusy();
+  const tell = useMessage({ dismissCurrent: true });
+  const [keys] = useState(() => new IntentKeys());
   const seats = seatsLeft(tournament);
+
+  /**
+   * The ticket's payment, or its start on the gateway. After a lost answer the same request is
+   * sent again under its key: the service answers with what it did the first time, or does it
+   * now, so one ticket is paid once.
+   */
+  const start = async (choice: PaymentChoice) => {
+    const outcome = await resendOnce({
+      keys,
+      intent: choice,
+      send: (key: string) =>
+        choice === 'wallet'
+          ? api.payFinanceFromWallet(tournament.id, key)
+          : api.startFinancePayment('visitor_ticket', { resourceId: tournament.id }, key),
+      ...checkingInSnackBar(tell),
+      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+      shown: () => shown.current,
+    });
+    if (outcome.status === 'failed') throw outcome.error;
+    return outcome.status === 'answered' ? outcome.answer : null;
+  };
 
   const choose = (choice: PaymentChoice) => {
     if (busyNow.current) return;
@@ -30,10 +54,7 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
     }
     void pay({
       busyText: busyTextForChoice(choice),
-      start: () =>
-        choice === 'wallet'
-          ? api.payFinanceFromWallet(tournament.id)
-          : api.startFinancePayment('visitor_ticket', { resourceId: tournament.id }),
+      start: () => start(choice),
       title: `Visitor ticket • ${tournament.name}`,
       doneText: 'Activating your visitor ticket...',
     });
