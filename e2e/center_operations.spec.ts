@@ -35,22 +35,27 @@ test('an owner reads the daily and the annual report and moves between periods',
   saveScreenshot,
 }) => {
   await signIn(page, 'owner', { tab: 'Profile' });
+  const opening = new Date();
   await openTile(page, 'Office Report');
   const report = topPage(page);
-  const now = new Date();
-  await expect(report.getByText(dayLine(now))).toBeVisible();
+  // The report takes today when it opens: around midnight that is the day of either moment.
+  const dayShown = report.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  await expect(dayShown).toBeVisible();
+  const shown = await dayShown.textContent();
+  const now = [opening, new Date()].find((moment) => dayLine(moment) === shown);
+  expect(now, `the report opened on ${shown}`).toBeDefined();
   await expect(report.getByRole('img', { name: 'Revenue chart' })).toBeVisible();
   await expect(report.getByRole('heading', { name: 'Daily Revenue (TZS)' })).toBeVisible();
   await saveScreenshot('daily');
 
   await report.getByRole('button', { name: 'Previous period' }).click();
-  await expect(report.getByText(dayLine(new Date(now.getTime() - 86_400_000)))).toBeVisible();
+  await expect(report.getByText(dayLine(new Date(now!.getTime() - 86_400_000)))).toBeVisible();
 
   // The annual view shows the year of the day in view: yesterday's, which on 1 January is last year.
   await report.getByRole('button', { name: 'Annual' }).click();
   const year = Number(
     new Intl.DateTimeFormat('en-GB', { year: 'numeric', timeZone: 'Africa/Dar_es_Salaam' }).format(
-      new Date(now.getTime() - 86_400_000),
+      new Date(now!.getTime() - 86_400_000),
     ),
   );
   await expect(report.getByText(`1 Jan ${year} – 31 Dec ${year}`)).toBeVisible();
