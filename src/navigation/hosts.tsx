@@ -261,7 +261,9 @@ export function SnackBarHost({ bottomInset = 0 }: { bottomInset?: number }) {
           </Button>
         ) : undefined
       }
-      slotProps={{ transition: { onExited: () => snackBars.exited(id) } }}
+      slotProps={{
+        transition: { onEnter: () => snackBars.entered(id), onExited: () => snackBars.exited(id) },
+      }}
     />
   );
 }

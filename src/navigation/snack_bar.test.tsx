@@ -42,6 +42,9 @@ describe('snack bars', () => {
     expect(screen.queryByText('Sent')).toBeNull();
 
     advance(10);
+    // It plays its exit before the next comes.
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    expect(screen.queryByText('Sent')).toBeNull();
     advance(EXIT_MS);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getByText('Sent')).toBeInTheDocument();
@@ -84,6 +87,19 @@ describe('snack bars', () => {
     act(() => hideCurrentSnackBar());
     advance(EXIT_MS);
     expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it('lets the next through when one is hidden before it was ever drawn', () => {
+    mount();
+    // "Checking..." shown and taken down in the same moment, as after a check that ends at once.
+    act(() => {
+      showSnackBar('Checking...');
+      hideCurrentSnackBar();
+      showSnackBar('Password changed successfully.');
+    });
+    advance(EXIT_MS);
+    expect(screen.queryByText('Checking...')).toBeNull();
+    expect(screen.getByText('Password changed successfully.')).toBeInTheDocument();
   });
 
   it('outlives the page that showed it', () => {

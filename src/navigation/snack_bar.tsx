@@ -37,6 +37,8 @@ class SnackBarQueue {
   private state: SnackBarState = { current: null, open: false, waiting: [] };
   private listeners = new Set<() => void>();
   private nextId = 1;
+  /** The snack bar the host has started drawing. */
+  private drawnId: number | null = null;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -64,7 +66,20 @@ class SnackBarQueue {
   }
 
   hideCurrent(): void {
-    if (this.state.current && this.state.open) this.set({ ...this.state, open: false });
+    const { current, open } = this.state;
+    if (!current || !open) return;
+    if (this.drawnId !== current.id) {
+      // Never drawn, so it has no exit to play (and would never report one): the next goes on.
+      this.set({ ...this.state, current: null, open: false });
+      this.advance();
+      return;
+    }
+    this.set({ ...this.state, open: false });
+  }
+
+  /** The current snack bar started coming onto the screen. */
+  entered(id: number): void {
+    if (this.state.current?.id === id) this.drawnId = id;
   }
 
   hide(id: number): void {
