@@ -398,7 +398,9 @@ for (const fault of ['drop_after', 'delay'] as const satisfies readonly Fault[])
       count(await rowsAs(request, 'gamer', '/finance/visitor-tickets/'), (t) => t.tournament_id === 1);
     const [balance, held] = [await balanceOf(request, 'gamer'), await tickets()];
     await loseAnswer(request, fault, '/finance/payments/wallet/');
-    await topPage(page).getByRole('button', { name: /Vantelo Wallet/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Vantelo Wallet/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible({ timeout: TOLD_MS });
     await expect(topPage(page).getByText(`Visitor ticket • ${name}`)).toBeVisible();
     expect(await balanceOf(request, 'gamer')).toBe(balance - 2000);

@@ -8,14 +8,15 @@ export type Fault = 'drop_after' | 'delay';
 /** Past the client's 15 s time-out: the service acts a moment after the app gave up waiting. */
 export const LATE_MS = 16_000;
 
-/** The next POST to `path` acts, then its answer is lost (cut, or too late for the app). */
+/** The next POST (or `method`) to `path` acts, then its answer is lost (cut, or too late for the app). */
 export async function loseAnswer(
   request: APIRequestContext,
   fault: Fault,
   path: string,
   delayMs = LATE_MS,
+  method: 'POST' | 'PATCH' = 'POST',
 ): Promise<void> {
-  const data: Record<string, unknown> = { kind: fault, path, method: 'POST', times: 1 };
+  const data: Record<string, unknown> = { kind: fault, path, method, times: 1 };
   if (fault === 'delay') data['delay_ms'] = delayMs;
   const response = await request.post('/__mock/faults', { data });
   if (!response.ok()) throw new Error(`The fault was refused: ${await response.text()}`);

@@ -20,20 +20,30 @@ export const accountOps = {
     });
   },
 
-  async changePassword(this: ApiCore, current: string, next: string, confirmation: string): Promise<JsonMap> {
-    return this._post('/account/password/', {
-      current_password: current,
-      new_password: next,
-      new_password_confirm: confirmation,
-    });
+  async changePassword(
+    this: ApiCore,
+    current: string,
+    next: string,
+    confirmation: string,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._post(
+      '/account/password/',
+      { current_password: current, new_password: next, new_password_confirm: confirmation },
+      idempotencyKey,
+    );
   },
 
   async accountProfile(this: ApiCore): Promise<JsonMap> {
     return this._map('/account/profile/');
   },
 
-  async updateAccountProfile(this: ApiCore, form: Record<string, string>): Promise<JsonMap> {
-    return this._patch('/account/profile/', form);
+  async updateAccountProfile(
+    this: ApiCore,
+    form: Record<string, string>,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._patch('/account/profile/', form, idempotencyKey);
   },
 
   /** Scoped to the given centre, else to the owner's selected one. */

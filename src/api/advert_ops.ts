@@ -17,8 +17,13 @@ export const advertOps = {
     return this._map('/advertisements/my-ads/');
   },
 
-  async updateAdvertisement(this: ApiCore, advertId: Id, form: JsonMap): Promise<JsonMap> {
-    return this._patch(`/advertisements/${idSeg(advertId)}/owner-edit/`, form);
+  async updateAdvertisement(
+    this: ApiCore,
+    advertId: Id,
+    form: JsonMap,
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
+    return this._patch(`/advertisements/${idSeg(advertId)}/owner-edit/`, form, idempotencyKey);
   },
 
   /** `idempotencyKey` is the key of the user's payment choice, the same for a resend of it. */

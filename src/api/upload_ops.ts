@@ -1,4 +1,4 @@
-import type { ApiCore, JsonMap } from './api_core';
+import type { ApiCore, JsonMap, UploadOptions } from './api_core';
 import { ApiException, CONNECTION_MESSAGE } from './api_exception';
 import { readFileBytes } from '../platform/file_reader';
 import { fileNameOfPath, type MultipartPart } from '../platform/http';
@@ -58,15 +58,16 @@ export const uploadOps = {
     bytes: Uint8Array,
     fileName: string,
     contentType: string = this._uploadMediaType(fileName),
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     await this._requireSession('Please login first.');
     const parts: MultipartPart[] = [
       ...textParts(fields),
       { name: 'profile_image', fileName, contentType, bytes },
     ];
-    return sentOnOwnPath(
-      this._upload('PATCH', '/account/profile/', parts, { timeout: OWN_PATH_TIMEOUT_MS, accept: false }),
-    );
+    const options: UploadOptions = { timeout: OWN_PATH_TIMEOUT_MS, accept: false };
+    if (idempotencyKey !== undefined) options.idempotencyKey = idempotencyKey;
+    return sentOnOwnPath(this._upload('PATCH', '/account/profile/', parts, options));
   },
 
   /**

@@ -155,3 +155,16 @@ export async function resendOnce<T>(request: Omit<SendOnce<T>, 'isDone' | 'make'
     ? { status: 'answered', answer: replay.answer as T }
     : outcome;
 }
+
+/**
+ * `resendOnce` for a screen that goes on with the answer: resolves with it, or with null once the
+ * screen has closed. A failure is thrown; a lost answer that the resend did not get either is
+ * thrown as `NOT_SHOWN_AFTER_LOST_ANSWER`.
+ */
+export async function answerOnce<T>(
+  request: Omit<SendOnce<T>, 'isDone' | 'make' | 'notShown'>,
+): Promise<T | null> {
+  const outcome = await resendOnce<T>({ ...request, notShown: NOT_SHOWN_AFTER_LOST_ANSWER });
+  if (outcome.status === 'failed') throw outcome.error;
+  return outcome.status === 'answered' ? outcome.answer : null;
+}

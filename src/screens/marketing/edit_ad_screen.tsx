@@ -15,6 +15,7 @@ import { useMessage, useMountedRef, useNavigator, usePopGuard } from '../../navi
 import { AppColors } from '../../theme/app_theme';
 import { BackBarPage } from '../../widgets/back_app_bar';
 import { ProgressButton } from '../components/progress_button';
+import { answerOnce, checkingInSnackBar, IntentKeys } from '../components/send_once';
 import { useOneAction } from '../components/use_one_action';
 import { socialLinksJson, rowsBlocked, type AdvertTexts, type SocialRow } from './components/ad_form_rules';
 import { AdTextFields, adTextErrors, trimmedTexts, type AdTextField } from './components/ad_text_fields';
@@ -64,6 +65,7 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
   );
   const [tried, setTried] = useState(false);
   const { busy: saving, run } = useOneAction();
+  const [keys] = useState(() => new IntentKeys());
   // The page stays until the save has answered, so the page below reloads after it.
   usePopGuard(!saving);
 
@@ -74,13 +76,18 @@ export function EditAdScreen({ ad }: { ad: AdvertisementModel }) {
       rowsBlocked(socials, listedPlatforms(platforms), held)
     )
       return;
+    const form = { ...trimmedTexts(texts), social_links: socialLinksJson(socials) };
     void run(async () => {
       try {
-        await api.updateAdvertisement(ad.id, {
-          ...trimmedTexts(texts),
-          social_links: socialLinksJson(socials),
+        // After a lost answer the same edit is sent again under its key.
+        const answer = await answerOnce({
+          keys,
+          intent: JSON.stringify(form),
+          send: (key: string) => api.updateAdvertisement(ad.id, form, key),
+          ...checkingInSnackBar(message),
+          shown: () => shown.current,
         });
-        if (!shown.current) return;
+        if (answer === null || !shown.current) return;
         message('Advertisement updated.');
         navigator.pop(true);
       } catch (error) {

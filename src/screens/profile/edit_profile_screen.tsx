@@ -16,6 +16,7 @@ import { countriesOf } from '../auth/components/locations';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import { LoadedBody, useLoaded } from '../components/loaded';
 import { ProgressButton } from '../components/progress_button';
+import { answerOnce, checkingInSnackBar, IntentKeys } from '../components/send_once';
 import { useOneAction } from '../components/use_one_action';
 import { PasswordSection } from './components/password_section';
 import { ProfilePicture } from './components/profile_picture';
@@ -60,6 +61,7 @@ function ProfileForm({ api, loaded }: { api: ApiService; loaded: Loaded }) {
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const { busy: saving, run } = useOneAction();
+  const [keys] = useState(() => new IntentKeys());
   // The page stays until the save has answered, so the page below reloads after it.
   usePopGuard(!saving);
 
@@ -79,14 +81,27 @@ function ProfileForm({ api, loaded }: { api: ApiService; loaded: Loaded }) {
     setErrors(found);
     if (Object.keys(found).length > 0 || countryId === null || regionId === null) return;
     const form = profileForm(texts, countryId, regionId);
+    const picture = picked;
     void run(async () => {
       try {
-        if (picked === null) await api.updateAccountProfile(form);
-        else {
-          const name = picked.name || 'profile.jpg';
-          await api.updateAccountProfileWithImage(form, picked.bytes, name, picked.contentType);
-        }
-        if (shown.current) navigator.pop(true);
+        // After a lost answer the same save is sent again under its key.
+        const answer = await answerOnce({
+          keys,
+          intent: JSON.stringify({ form, picture: picture?.path ?? null }),
+          send: (key: string) =>
+            picture === null
+              ? api.updateAccountProfile(form, key)
+              : api.updateAccountProfileWithImage(
+                  form,
+                  picture.bytes,
+                  picture.name || 'profile.jpg',
+                  picture.contentType,
+                  key,
+                ),
+          ...checkingInSnackBar(message),
+          shown: () => shown.current,
+        });
+        if (answer !== null && shown.current) navigator.pop(true);
       } catch (error) {
         message(failureText(error));
       }

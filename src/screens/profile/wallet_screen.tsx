@@ -25,10 +25,10 @@ import { PaymentFlow } from '../finance/payment_flow';
 import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
 import { countMatching } from '../finance/components/money_outcome';
 import {
+  answerOnce,
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
   NOT_SHOWN_AFTER_LOST_ANSWER,
-  resendOnce,
   sendOnce,
 } from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
@@ -186,19 +186,14 @@ export function WalletScreen() {
    * The payment start of a top-up. After a lost answer the same start is asked again under the
    * same key: the service answers with the start it made, or makes it now, once.
    */
-  const startTopUp = async (amount: number): Promise<JsonMap | null> => {
-    const outcome = await resendOnce({
+  const startTopUp = (amount: number): Promise<JsonMap | null> =>
+    answerOnce({
       keys,
       intent: `topup ${amount}`,
       send: (key: string) => api.startFinancePayment('wallet_topup', { amount }, key),
       onChecking: checking,
-      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown,
     });
-    if (outcome.status === 'answered') return outcome.answer;
-    if (outcome.status === 'failed') throw outcome.error;
-    return null;
-  };
 
   const topUp = async () => {
     const amount = await amountDialog();

@@ -36,7 +36,7 @@ describe('visitor-ticket checkout', () => {
     fireEvent.click(card('Vantelo Wallet'));
 
     await expect(result).resolves.toBe(true);
-    expect(wallet).toHaveBeenCalledWith(2);
+    expect(wallet).toHaveBeenCalledWith(2, expect.any(String));
     expect(flow).toHaveBeenCalledWith(
       navigator,
       { status: 'completed', amount: 1000 },
@@ -55,7 +55,7 @@ describe('visitor-ticket checkout', () => {
     expect(await screen.findByText('ClickPesa did not return the secure checkout link.')).toBeInTheDocument();
     fireEvent.click(card('ClickPesa secure checkout'));
     await waitFor(() => expect(gateway).toHaveBeenCalledTimes(2));
-    expect(gateway).toHaveBeenCalledWith('visitor_ticket', { resourceId: 2 });
+    expect(gateway).toHaveBeenCalledWith('visitor_ticket', { resourceId: 2 }, expect.any(String));
     await waitFor(() => expect(top().queryByTestId('busy-overlay')).toBeNull());
     expect(top().getByText('Watch this tournament')).toBeInTheDocument();
   });

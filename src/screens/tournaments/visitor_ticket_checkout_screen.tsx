@@ -8,7 +8,7 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { ApiService } from '../../api_service';
 import type { TournamentModel } from '../../models/tournament_model';
 import { showSnackBar, useMessage } from '../../navigation';
-import { checkingInSnackBar, IntentKeys, NOT_SHOWN_AFTER_LOST_ANSWER, resendOnce } from '../components/send_once';
+import { answerOnce, checkingInSnackBar, IntentKeys } from '../components/send_once';
 import { AppColors } from '../../theme/app_theme';
 import { busyTextForChoice, useCheckoutBusy, type PaymentChoice } from '../finance/checkout_busy';
 import { CheckoutLead, CheckoutNote, CheckoutPriceLine, PaymentChoices } from '../finance/checkout_parts';
@@ -30,8 +30,8 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
    * sent again under its key: the service answers with what it did the first time, or does it
    * now, so one ticket is paid once.
    */
-  const start = async (choice: PaymentChoice) => {
-    const outcome = await resendOnce({
+  const start = (choice: PaymentChoice) =>
+    answerOnce({
       keys,
       intent: choice,
       send: (key: string) =>
@@ -39,12 +39,8 @@ export function VisitorTicketCheckoutScreen({ tournament }: { tournament: Tourna
           ? api.payFinanceFromWallet(tournament.id, key)
           : api.startFinancePayment('visitor_ticket', { resourceId: tournament.id }, key),
       ...checkingInSnackBar(tell),
-      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
       shown: () => shown.current,
     });
-    if (outcome.status === 'failed') throw outcome.error;
-    return outcome.status === 'answered' ? outcome.answer : null;
-  };
 
   const choose = (choice: PaymentChoice) => {
     if (busyNow.current) return;

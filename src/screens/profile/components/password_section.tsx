@@ -14,6 +14,7 @@ import { AppColors } from '../../../theme/app_theme';
 import { closeKeyboard } from '../../components/close_keyboard';
 import { IconTextField } from '../../components/icon_text_field';
 import { ProgressButton } from '../../components/progress_button';
+import { answerOnce, checkingInSnackBar, IntentKeys } from '../../components/send_once';
 import { useOneAction } from '../../components/use_one_action';
 import { passwordErrors, type PasswordTexts } from './profile_rules';
 
@@ -71,6 +72,7 @@ export function PasswordSection({ api }: { api: ApiService }) {
   const [passwords, setPasswords] = useState(EMPTY);
   const [tried, setTried] = useState(false);
   const { busy: changing, run } = useOneAction();
+  const [keys] = useState(() => new IntentKeys());
   usePopGuard(!changing);
   const nextField = useRef<HTMLInputElement>(null);
   const confirmField = useRef<HTMLInputElement>(null);
@@ -80,10 +82,19 @@ export function PasswordSection({ api }: { api: ApiService }) {
   const change = () => {
     setTried(true);
     if (Object.keys(passwordErrors(passwords)).length > 0) return;
+    const sent = passwords;
     void run(async () => {
       try {
-        await api.changePassword(passwords.current, passwords.next, passwords.confirm);
-        if (!shown.current) return;
+        // After a lost answer the same change is sent again under its key, so it is not
+        // refused for a current password it has just replaced.
+        const answer = await answerOnce({
+          keys,
+          intent: JSON.stringify(sent),
+          send: (key: string) => api.changePassword(sent.current, sent.next, sent.confirm, key),
+          ...checkingInSnackBar(message),
+          shown: () => shown.current,
+        });
+        if (answer === null || !shown.current) return;
         setPasswords(EMPTY);
         setTried(false);
         closeKeyboard();
