@@ -281,18 +281,15 @@ describe('foreground display', () => {
 });
 
 describe('routing', () => {
-  async function route(payload: Record<string, unknown>): Promise<{ type: string; props: unknown } | undefined> {
+  async function route(
+    payload: Record<string, unknown>,
+  ): Promise<{ type: string; props: unknown } | undefined> {
     await push()._open(payload);
     return pushed[0];
   }
 
   it.each([
-    [
-      'tournament',
-      { type: 'tournament', tournament_id: '7' },
-      'tournamentDetail',
-      ['GET /tournaments/7/'],
-    ],
+    ['tournament', { type: 'tournament', tournament_id: '7' }, 'tournamentDetail', ['GET /tournaments/7/']],
     [
       'payment about a tournament',
       { type: 'payment', tournament_id: 7 },
@@ -301,12 +298,7 @@ describe('routing', () => {
     ],
     ['payment about an unreadable tournament', { type: 'payment', tournament_id: 'abc' }, null, []],
     ['payment without a tournament', { type: 'payment' }, 'wallet', []],
-    [
-      'expense request',
-      { type: 'expense_request', center_id: '3', target: 'staff' },
-      'expenseRequests',
-      [],
-    ],
+    ['expense request', { type: 'expense_request', center_id: '3', target: 'staff' }, 'expenseRequests', []],
     ['expense request of no centre', { type: 'expense_request', center_id: 'x' }, null, []],
     ["Let's Play", { type: 'lets_play', session_id: '4' }, 'letsPlay', []],
     ['approved advert', { type: 'advertisement', event: 'approved', advertisement_id: '4' }, 'myAds', []],

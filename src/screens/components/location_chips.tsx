@@ -27,7 +27,11 @@ export function LocationChip({
         fontWeight: 600,
         borderColor: AppColors.outline,
         ...(selected
-          ? { bgcolor: AppColors.buttonBlue, color: AppColors.white, '&:hover': { bgcolor: AppColors.blueHover } }
+          ? {
+              bgcolor: AppColors.buttonBlue,
+              color: AppColors.white,
+              '&:hover': { bgcolor: AppColors.blueHover },
+            }
           : { color: 'text.primary' }),
       }}
     />

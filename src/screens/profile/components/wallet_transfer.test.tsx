@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type JsonMap } from '../../../api_service';
 import { AppSounds } from '../../../services/app_sounds';
 import { deferred } from '../../../test_support';
-import {
-  bodyOf,
-  mock,
-  sent,
-  signIn,
-  standIn,
-  startStandIn,
-  stopStandIn,
-} from '../../../test/standin';
+import { bodyOf, mock, sent, signIn, standIn, startStandIn, stopStandIn } from '../../../test/standin';
 import { openPage, top } from '../../../page_test_support';
 import { WalletScreen } from '../wallet_screen';
 import { MAY_HAVE_GONE_THROUGH, TRANSFER_NOT_SHOWN } from './transfer_rules';
