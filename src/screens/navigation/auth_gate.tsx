@@ -13,10 +13,6 @@ const VisitorNavigationScreen = lazyPage(() =>
   import('./visitor_navigation_screen').then((m) => m.VisitorNavigationScreen),
 );
 
-function preloadSignedInScreen(): Promise<void> {
-  return VisitorNavigationScreen.preload();
-}
-
 /** Whether the stored session holds a token to act with. */
 function holdsSession(): boolean {
   const stored = session();
@@ -28,7 +24,7 @@ function holdsSession(): boolean {
  * fetched at once, while the first frame is drawn.
  */
 export function preloadForStoredSession(): void {
-  if (holdsSession()) void preloadSignedInScreen().catch(() => undefined);
+  if (holdsSession()) void VisitorNavigationScreen.preload().catch(() => undefined);
 }
 
 /**
@@ -90,7 +86,7 @@ export function AuthGate() {
     if (!signedIn || codeReady) return;
     let live = true;
     // Code that fails to come is the page's to tell, with its way to try again.
-    void preloadSignedInScreen()
+    void VisitorNavigationScreen.preload()
       .catch(() => undefined)
       .finally(() => {
         if (live) setCodeReady(true);
