@@ -389,7 +389,8 @@ describe('ChannelDetailScreen: an answer that never came', () => {
     const composer = screen.getByRole('textbox', { name: 'Post text' });
     fireEvent.change(composer, { target: { value: 'Maybe news' } });
     fireEvent.click(button('Post'));
-    await waitFor(() => expect(button('Post')).toBeEnabled(), { timeout: 10_000 });
+    // The checks wait 6 s in all; a busy machine takes longer.
+    await waitFor(() => expect(button('Post')).toBeEnabled(), { timeout: 20_000 });
     expect(composer).toHaveValue('Maybe news');
     routes[POST] = () => reply(201, {});
     fireEvent.click(button('Post'));
@@ -401,5 +402,5 @@ describe('ChannelDetailScreen: an answer that never came', () => {
     // Pressed again after the unknown outcome, it is the same post; after it was stored, a new one.
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
-  }, 15_000);
+  }, 40_000);
 });

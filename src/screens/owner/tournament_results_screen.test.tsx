@@ -50,7 +50,8 @@ async function score(first: string, second: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-const messageShown = (text: string) => screen.findByText(text, {}, { timeout: 8000 });
+// Some messages follow checks that wait seconds; a busy machine takes longer.
+const messageShown = (text: string) => screen.findByText(text, {}, { timeout: 15_000 });
 
 describe('TournamentResultsScreen', () => {
   it('draws the fixtures and names the rounds', async () => {

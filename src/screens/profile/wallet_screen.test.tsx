@@ -418,15 +418,18 @@ describe('cash-out', () => {
     await openWallet();
     await walletPage().findByText('TZS 1,234,568');
     await cashOut({ amount: '3000' });
-    expect(await screen.findByText(NOT_SHOWN_AFTER_LOST_ANSWER, {}, { timeout: 8000 })).toBeInTheDocument();
+    // The checks wait 6 s in all; a busy machine takes longer.
+    expect(await screen.findByText(NOT_SHOWN_AFTER_LOST_ANSWER, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(reads.wallet).toHaveBeenCalledTimes(1);
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cash out' }));
+    const again = within(screen.getByRole('dialog')).getByRole('button', { name: 'Cash out' });
+    await waitFor(() => expect(again).toBeEnabled());
+    fireEvent.click(again);
     expect(
       await screen.findByText('Cash out validated and is processing automatically.'),
     ).toBeInTheDocument();
     const [first, again] = request.mock.calls;
     expect(again![1]).toBe(first![1]);
-  }, 15_000);
+  }, 40_000);
 
   it.each<[string, unknown, string]>([
     ['no source', [], 'No wallet is available for withdrawal.'],

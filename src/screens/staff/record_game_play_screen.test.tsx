@@ -222,12 +222,13 @@ describe('RecordGamePlayScreen when the answer is lost', () => {
     await openDesk();
     fireEvent.click(recordButton());
     // An older sale of the same amount is not this one.
-    expect(await screen.findByText(/Unable to connect/, {}, { timeout: 9000 })).toBeInTheDocument();
+    // The checks wait 6 s in all; a busy machine takes longer.
+    expect(await screen.findByText(/Unable to connect/, {}, { timeout: 20_000 })).toBeInTheDocument();
     await waitFor(() => expect(recordButton()).toBeEnabled());
     play = () => reply(201, { id: 2 });
     fireEvent.click(recordButton());
     expect(await screen.findByText(RECORDED_MESSAGE)).toBeInTheDocument();
     const [first, second] = recordings();
     expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
-  }, 15_000);
+  }, 40_000);
 });

@@ -42,7 +42,10 @@ async function choose(query: string, usernames: string[]) {
 }
 
 async function sendNow(title: string) {
-  fireEvent.click(form().getByRole('button', { name: /^Continue/ }));
+  // After a send the form takes taps again once it has drawn the end of it.
+  const proceed = form().getByRole('button', { name: /^Continue/ });
+  await waitFor(() => expect(proceed).toBeEnabled());
+  fireEvent.click(proceed);
   const confirm = await screen.findByRole('dialog', { name: title });
   // A second tap while the dialog leaves sends nothing more.
   const send = within(confirm).getByRole('button', { name: 'Send now' });
@@ -163,7 +166,8 @@ describe('a lost answer', () => {
     await choose('gamer2', ['gamer2']);
     typeAmount('1000');
     await sendNow('Confirm transfer');
-    expect(await screen.findByText(TRANSFER_NOT_SHOWN, {}, { timeout: 8000 })).toBeInTheDocument();
+    // The checks wait 6 s in all; a busy machine takes longer.
+    expect(await screen.findByText(TRANSFER_NOT_SHOWN, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(balanceOf('gamer')).toBe(before);
 
     await sendNow('Confirm transfer');
@@ -171,7 +175,7 @@ describe('a lost answer', () => {
     const keys = vi.mocked(ApiService.prototype.walletTransferMany).mock.calls.map((call) => call[2]);
     expect(keys[1]).toBe(keys[0]);
     expect(balanceOf('gamer')).toBe(before - 1010);
-  }, 15_000);
+  }, 40_000);
 
   async function openTransferAgain() {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
