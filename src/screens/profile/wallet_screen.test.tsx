@@ -421,9 +421,9 @@ describe('cash-out', () => {
     // The checks wait 6 s in all; a busy machine takes longer.
     expect(await screen.findByText(NOT_SHOWN_AFTER_LOST_ANSWER, {}, { timeout: 20_000 })).toBeInTheDocument();
     expect(reads.wallet).toHaveBeenCalledTimes(1);
-    const again = within(screen.getByRole('dialog')).getByRole('button', { name: 'Cash out' });
-    await waitFor(() => expect(again).toBeEnabled());
-    fireEvent.click(again);
+    const resend = within(screen.getByRole('dialog')).getByRole('button', { name: 'Cash out' });
+    await waitFor(() => expect(resend).toBeEnabled());
+    fireEvent.click(resend);
     expect(
       await screen.findByText('Cash out validated and is processing automatically.'),
     ).toBeInTheDocument();
