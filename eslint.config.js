@@ -13,7 +13,7 @@ const testSupportInTests = {
 };
 const screensByName = {
   regex: '(^|/)screens(/|$)',
-  message: 'Widgets and services open pages by name (navigator.open) and import no screen.',
+  message: 'Widgets, services and the navigation open pages by name (navigator.open) and import no screen.',
 };
 
 const TEST_FILES = [
@@ -61,8 +61,8 @@ export default tseslint.config(
   },
   {
     // Shared parts sit below the screens: they open pages by name (navigator.open), never by
-    // importing a screen.
-    files: ['src/widgets/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    // importing a screen. The route table, among the screens, is where names meet screens.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: {
       'no-restricted-imports': [

@@ -23,6 +23,7 @@ describe('layer rules', () => {
       "export { NotificationsScreen } from '../../screens/notifications_screen';",
     ],
     ['src/services/router.ts', "export const load = () => import('../screens/chat/chat_room_screen');"],
+    ['src/navigation/pages.ts', "export const load = () => import('../screens/profile/wallet_screen');"],
   ])('%s may not import a screen', async (file, code) => {
     expect(await problems(file, code)).toEqual([expect.stringContaining('open pages by name')]);
   });

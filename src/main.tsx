@@ -6,7 +6,7 @@ import { loadSession } from './api/session_store';
 import { lazySignInClient } from './api/sign_in_api';
 import { Navigator } from './navigation';
 // Registers every page by name, for `navigator.open`.
-import './navigation/route_table';
+import './screens/route_table';
 import { isDevice } from './platform/device';
 import { lifecycle, type LifecycleEvent } from './platform/lifecycle';
 import { AuthGate, preloadForStoredSession } from './screens/navigation/auth_gate';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll } from 'vitest';
 import { loadNavigationHosts } from './navigation/navigator';
 // Pages open by name, as in the app.
 import { registerRoutes } from './navigation';
-import { routeTable } from './navigation/route_table';
+import { routeTable } from './screens/route_table';
 
 // Screens load their pages lazily and read the in-process stand-in; on a busy machine the first
 // render of a page can take longer than the library's default second.

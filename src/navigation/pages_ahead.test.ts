@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPagesAhead, thriftyConnection } from './pages_ahead';
 import { registerRoutes, type Ahead, type Route } from './route_registry';
-import { routeTable } from './route_table';
+import { routeTable } from '../screens/route_table';
 
 afterEach(() => registerRoutes(routeTable));
 

@@ -4,7 +4,7 @@ import { noBack } from '../test_support';
 import { lazyPage } from './lazy_page';
 import { Navigator, navigatorKey, useNavigator } from './navigator';
 import { registerRoutes, type Route } from './route_registry';
-import { routeTable } from './route_table';
+import { routeTable } from '../screens/route_table';
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 // Pages are opened by name (`navigator.open('wallet')`), never by importing their screens: the
-// route table (route_table.ts) names each page once with its loader, and the app registers it
+// route table (screens/route_table.ts) names each page once with its loader, and the app registers it
 // at start. Widgets, services and screens then depend on names only, so imports run one way
 // and the table can fetch pages' code ahead of the first tap.
 

@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'react';
 import { registerRoutes, type RouteName } from '../navigation';
-import { routeTable } from '../navigation/route_table';
+import { routeTable } from '../screens/route_table';
 
 /**
  * Registers the route table with each page of `stubs` drawn by the component made for its

@@ -6,7 +6,7 @@ import type { BackButtonSource } from '../../platform/back_button';
 import { FakeLifecycle, setLifecycleForTests } from '../../platform/lifecycle';
 import { AppSounds } from '../../services/app_sounds';
 import { CHECKOUT_FRAME_SANDBOX } from './gateway_checkout_screen';
-import { routeTable } from '../../navigation/route_table';
+import { routeTable } from '../route_table';
 import { PaymentFlow } from './payment_flow';
 
 // The flow's pages are fetched ahead, as the signed-in app does while idle.
