@@ -93,6 +93,14 @@ export function checkingInSnackBar(tell: (text: string) => void): {
 }
 
 /**
+ * For a screen that tells through `tell`: "Checking..." while the reads run, and, when they do not
+ * show what was sent, that sending the same again will not do it twice.
+ */
+export function toldThrough(tell: (text: string) => void): { onChecking: () => void; notShown: string } {
+  return { onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER), notShown: NOT_SHOWN_AFTER_LOST_ANSWER };
+}
+
+/**
  * For uploads, whose transport failures (a cut connection, the time-out) reach the screen as
  * they are rather than as the service client's connection failure.
  */

@@ -17,12 +17,7 @@ import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { countMatching } from './components/money_outcome';
-import {
-  CHECKING_AFTER_LOST_ANSWER,
-  IntentKeys,
-  NOT_SHOWN_AFTER_LOST_ANSWER,
-  sendOnce,
-} from '../components/send_once';
+import { IntentKeys, sendOnce, toldThrough } from '../components/send_once';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
 import {
   SELECTED_PART_SX,
@@ -147,8 +142,7 @@ export function CenterSettlementScreen({
         intent,
         send,
         isDone,
-        onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
-        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+        ...toldThrough(tell),
         shown: () => mounted.current,
       });
       if (outcome.status === 'failed') tell(failureText(outcome.error));

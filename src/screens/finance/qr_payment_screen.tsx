@@ -21,12 +21,7 @@ import { useLoaded } from '../components/loaded';
 import { QrCodeImage } from './components/qr_code_image';
 import { CHOOSE_CENTER_AND_AMOUNT, paymentPayload } from './components/qr_rules';
 import { usePayOnScan } from './components/use_pay_on_scan';
-import {
-  CHECKING_AFTER_LOST_ANSWER,
-  IntentKeys,
-  NOT_SHOWN_AFTER_LOST_ANSWER,
-  resendOnce,
-} from '../components/send_once';
+import { IntentKeys, resendOnce, toldThrough } from '../components/send_once';
 
 /** Which side of a QR payment the screen is: making a code, or paying one. */
 export const QrMode = { create: 'create', scan: 'scan' } as const;
@@ -90,8 +85,7 @@ function QrForm({ api, centers }: { api: ApiService; centers: CenterChoice[] }) 
         keys,
         intent,
         send: (key: string) => api.createPaymentQr(request, key),
-        onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
-        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+        ...toldThrough(tell),
         shown: () => mounted.current,
       });
       if (!mounted.current) return;

@@ -24,12 +24,7 @@ import {
   shown,
 } from './components/token_rules';
 import { countMatching } from '../finance/components/money_outcome';
-import {
-  CHECKING_AFTER_LOST_ANSWER,
-  IntentKeys,
-  NOT_SHOWN_AFTER_LOST_ANSWER,
-  sendOnce,
-} from '../components/send_once';
+import { IntentKeys, sendOnce, toldThrough } from '../components/send_once';
 import { GamerTokens, ManagerTokens } from './components/token_views';
 import type { WalletRead } from './components/wallet_lists';
 
@@ -109,8 +104,7 @@ export function VanteloTokensScreen({
       intent,
       send,
       isDone,
-      onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
-      notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+      ...toldThrough(tell),
       shown: () => mounted.current,
     });
     if (outcome.status === 'failed') tell(failureText(outcome.error));

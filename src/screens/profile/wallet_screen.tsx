@@ -28,8 +28,8 @@ import {
   answerOnce,
   CHECKING_AFTER_LOST_ANSWER,
   IntentKeys,
-  NOT_SHOWN_AFTER_LOST_ANSWER,
   sendOnce,
+  toldThrough,
 } from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
@@ -249,8 +249,7 @@ export function WalletScreen() {
         intent: `cash-out ${JSON.stringify(body)}`,
         send: (key) => api.requestWithdrawal(body, key),
         isDone: async () => countMatching(await api.withdrawals(), match) > had,
-        onChecking: checking,
-        notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+        ...toldThrough(tell),
         shown,
       });
       if (outcome.status === 'failed') tell(failureText(outcome.error));

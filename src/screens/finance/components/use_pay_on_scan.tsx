@@ -10,12 +10,7 @@ import { showDialog, useMessage, useMountedRef, useNavigator, usePopGuard } from
 import { AppSounds } from '../../../services/app_sounds';
 import { AppColors } from '../../../theme/app_theme';
 import { historyReferences } from './money_outcome';
-import {
-  CHECKING_AFTER_LOST_ANSWER,
-  IntentKeys,
-  NOT_SHOWN_AFTER_LOST_ANSWER,
-  sendOnce,
-} from '../../components/send_once';
+import { IntentKeys, sendOnce, toldThrough } from '../../components/send_once';
 import { NOT_A_PAYMENT_CODE, ScanGuard, paidLines, paymentToken, qrPaymentIn } from './qr_rules';
 
 function paidDialog(answer: JsonMap, commission = true): Promise<unknown> {
@@ -90,8 +85,7 @@ export function usePayOnScan(api: ApiService): (text: string) => void {
             found = qrPaymentIn(await api.financeTransactions(), earlier);
             return found !== null;
           },
-          onChecking: () => tell(CHECKING_AFTER_LOST_ANSWER),
-          notShown: NOT_SHOWN_AFTER_LOST_ANSWER,
+          ...toldThrough(tell),
           shown: () => mounted.current,
         });
         if (mounted.current) setPaying(false);
