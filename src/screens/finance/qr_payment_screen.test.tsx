@@ -170,50 +170,46 @@ describe('paying a scanned code', () => {
 });
 
 describe('the wallet after a paid scan', () => {
-  it('reloads its balance', async () => {
-    const camera = new FakeQrScanner();
+  let camera: FakeQrScanner;
+  beforeEach(() => {
+    camera = new FakeQrScanner();
     setQrScannerForTests(camera);
-    try {
-      await signIn('gamer');
-      void openPage(<WalletScreen />);
-      expect(await top().findByText('TZS 85,000')).toBeInTheDocument();
-      fireEvent.click(top().getByRole('button', { name: 'Scan' }));
-      await waitFor(() => expect(camera.scanning).toBe(true));
-      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
-      fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
-      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
-      expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
-    } finally {
-      setQrScannerForTests(null);
-    }
+  });
+  afterEach(() => setQrScannerForTests(null));
+
+  /** The gamer's wallet, its balance read and its scanner looking. */
+  async function scanFromWallet() {
+    await signIn('gamer');
+    void openPage(<WalletScreen />);
+    expect(await top().findByText('TZS 85,000')).toBeInTheDocument();
+    fireEvent.click(top().getByRole('button', { name: 'Scan' }));
+    await waitFor(() => expect(camera.scanning).toBe(true));
+  }
+
+  it('reloads its balance', async () => {
+    await scanFromWallet();
+    act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
+    expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
   });
 
   it('after a lost answer finds the payment in the history: one success, one reload, no refusal', async () => {
-    const camera = new FakeQrScanner();
-    setQrScannerForTests(camera);
-    try {
-      await signIn('gamer');
-      void openPage(<WalletScreen />);
-      expect(await top().findByText('TZS 85,000')).toBeInTheDocument();
-      fireEvent.click(top().getByRole('button', { name: 'Scan' }));
-      await waitFor(() => expect(camera.scanning).toBe(true));
-      await waitFor(() => expect(sent('GET', '/finance/wallet/transactions/')).toHaveLength(2));
-      // The service takes the money; the answer never reaches the phone.
-      standIn.next('POST', /^\/finance\/qr\/pay\/$/, 'lose');
-      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
-      expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
-      expect(await screen.findByText('Game payment successful')).toBeInTheDocument();
-      expect(screen.getByText('Amount: TZS 3,000')).toBeInTheDocument();
-      // The code still in view is not paid again while the dialog shows.
-      act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
-      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
-      expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
-      expect(sent('POST', '/finance/qr/pay/')).toHaveLength(1);
-      expect(sent('GET', /^\/finance\/wallet\/$/)).toHaveLength(2);
-      expect(screen.queryByText('This payment QR has already been used.')).toBeNull();
-    } finally {
-      setQrScannerForTests(null);
-    }
+    await scanFromWallet();
+    await waitFor(() => expect(sent('GET', '/finance/wallet/transactions/')).toHaveLength(2));
+    // The service takes the money; the answer never reaches the phone.
+    standIn.next('POST', /^\/finance\/qr\/pay\/$/, 'lose');
+    act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+    expect(await screen.findByText(CHECKING_AFTER_LOST_ANSWER)).toBeInTheDocument();
+    expect(await screen.findByText('Game payment successful')).toBeInTheDocument();
+    expect(screen.getByText('Amount: TZS 3,000')).toBeInTheDocument();
+    // The code still in view is not paid again while the dialog shows.
+    act(() => void camera.deliver('vantelo://pay?token=demo-qr-mlimani-ps5-3000'));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Scan Payment QR' })).toBeNull());
+    expect(await top().findByText('TZS 82,000')).toBeInTheDocument();
+    expect(sent('POST', '/finance/qr/pay/')).toHaveLength(1);
+    expect(sent('GET', /^\/finance\/wallet\/$/)).toHaveLength(2);
+    expect(screen.queryByText('This payment QR has already been used.')).toBeNull();
   });
 });
