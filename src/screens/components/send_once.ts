@@ -5,6 +5,7 @@
 // what happened.
 
 import { ApiException } from '../../api/api_exception';
+import { failureText } from '../../format/failure';
 import { newIntentKey } from '../../api/intent_key';
 import { hideCurrentSnackBar } from '../../navigation';
 import { CHECKING_AFTER_LOST_ANSWER, confirmDone, mayMeanAlreadyDone, outcomeUnknown } from './lost_answer';
@@ -175,4 +176,17 @@ export async function answerOnce<T>(
   const outcome = await resendOnce<T>({ ...request, notShown: NOT_SHOWN_AFTER_LOST_ANSWER });
   if (outcome.status === 'failed') throw outcome.error;
   return outcome.status === 'answered' ? outcome.answer : null;
+}
+
+/**
+ * `sendOnce` for a screen that tells through `tell`: "Checking..." after a lost answer, and the
+ * failure's own text when it failed.
+ */
+export async function sendAndTell<T>(
+  request: Omit<SendOnce<T>, 'onChecking' | 'notShown'>,
+  tell: (text: string) => void,
+): Promise<SendOutcome<T>> {
+  const outcome = await sendOnce<T>({ ...request, ...toldThrough(tell) });
+  if (outcome.status === 'failed') tell(failureText(outcome.error));
+  return outcome;
 }

@@ -17,7 +17,7 @@ import { PageSpinner } from '../../widgets/page_spinner';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { useOneAction } from '../components/use_one_action';
 import { countMatching } from './components/money_outcome';
-import { IntentKeys, sendOnce, toldThrough } from '../components/send_once';
+import { IntentKeys, sendAndTell } from '../components/send_once';
 import { EmptyCard, FigureTiles, RecordCard, RuleCard } from './components/settlement_cards';
 import {
   SELECTED_PART_SX,
@@ -137,15 +137,7 @@ export function CenterSettlementScreen({
   ): Promise<boolean> => {
     setSaving(true);
     try {
-      const outcome = await sendOnce({
-        keys,
-        intent,
-        send,
-        isDone,
-        ...toldThrough(tell),
-        shown: () => mounted.current,
-      });
-      if (outcome.status === 'failed') tell(failureText(outcome.error));
+      const outcome = await sendAndTell({ keys, intent, send, isDone, shown: () => mounted.current }, tell);
       return outcome.status === 'answered' || outcome.status === 'confirmed';
     } finally {
       if (mounted.current) setSaving(false);

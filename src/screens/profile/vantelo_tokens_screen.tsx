@@ -24,7 +24,7 @@ import {
   shown,
 } from './components/token_rules';
 import { countMatching } from '../finance/components/money_outcome';
-import { IntentKeys, sendOnce, toldThrough } from '../components/send_once';
+import { IntentKeys, sendAndTell } from '../components/send_once';
 import { GamerTokens, ManagerTokens } from './components/token_views';
 import type { WalletRead } from './components/wallet_lists';
 
@@ -99,15 +99,7 @@ export function VanteloTokensScreen({
     send: (key: string) => Promise<T>,
     isDone: () => Promise<boolean>,
   ): Promise<{ done: boolean; answer?: T }> => {
-    const outcome = await sendOnce({
-      keys,
-      intent,
-      send,
-      isDone,
-      ...toldThrough(tell),
-      shown: () => mounted.current,
-    });
-    if (outcome.status === 'failed') tell(failureText(outcome.error));
+    const outcome = await sendAndTell({ keys, intent, send, isDone, shown: () => mounted.current }, tell);
     if (outcome.status === 'answered') return { done: true, answer: outcome.answer };
     return { done: outcome.status === 'confirmed' };
   };

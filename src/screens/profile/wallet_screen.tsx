@@ -24,13 +24,7 @@ import { failureText } from '../../format/failure';
 import { PaymentFlow } from '../finance/payment_flow';
 import { amountDialog, cashOutBody, cashOutDialog, withdrawalFrom } from './components/wallet_dialogs';
 import { countMatching } from '../finance/components/money_outcome';
-import {
-  answerOnce,
-  CHECKING_AFTER_LOST_ANSWER,
-  IntentKeys,
-  sendOnce,
-  toldThrough,
-} from '../components/send_once';
+import { answerOnce, CHECKING_AFTER_LOST_ANSWER, IntentKeys, sendAndTell } from '../components/send_once';
 import { TransactionsList, WithdrawalsList, type WalletRead } from './components/wallet_lists';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SENDING_LINE, SENDING_TITLE, useWalletTransfer } from './components/wallet_transfer';
@@ -244,15 +238,16 @@ export function WalletScreen() {
       }
       const match = withdrawalFrom(body);
       const had = countMatching(listed, match);
-      const outcome = await sendOnce({
-        keys,
-        intent: `cash-out ${JSON.stringify(body)}`,
-        send: (key) => api.requestWithdrawal(body, key),
-        isDone: async () => countMatching(await api.withdrawals(), match) > had,
-        ...toldThrough(tell),
-        shown,
-      });
-      if (outcome.status === 'failed') tell(failureText(outcome.error));
+      const outcome = await sendAndTell(
+        {
+          keys,
+          intent: `cash-out ${JSON.stringify(body)}`,
+          send: (key) => api.requestWithdrawal(body, key),
+          isDone: async () => countMatching(await api.withdrawals(), match) > had,
+          shown,
+        },
+        tell,
+      );
       if (outcome.status === 'answered' || outcome.status === 'confirmed') {
         const status =
           outcome.status === 'answered' ? readTextOr(field(outcome.answer, 'status'), 'processing') : '';
