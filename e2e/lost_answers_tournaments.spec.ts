@@ -5,8 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
-import { atRest, field, openTab, signIn, topPage } from './session';
-import { eatDay } from './seed_clock';
+import { atRest, field, openTab, pickDate, signIn, topPage } from './session';
 
 const PHONES = [
   { width: 390, height: 844 },
@@ -132,19 +131,6 @@ test.describe('layout', () => {
 
 const snack = (page: Page, text: string | RegExp): Locator =>
   page.getByRole('alert').filter({ hasText: text });
-
-async function pickDate(page: Page, tile: string, days: number, time: string): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: new RegExp(tile) })
-    .click();
-  const dayDialog = page.getByRole('dialog', { name: tile });
-  await dayDialog.getByLabel('Date').fill(eatDay(days));
-  await dayDialog.getByRole('button', { name: 'OK' }).click();
-  const timeDialog = page.getByRole('dialog', { name: tile });
-  await timeDialog.getByLabel('Time').fill(time);
-  await timeDialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 test.describe('a write whose answer is lost or late is done once and told', () => {
   for (const { name, fault } of FAULTS) {

@@ -5,8 +5,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, SCREENSHOT_DIR } from './fixtures';
-import { field, openTab, signIn, topPage } from './session';
-import { eatDay } from './seed_clock';
+import { field, openTab, pickDate, signIn, topPage } from './session';
 
 const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Secure checkout"]');
 const card = (page: Page, name: string) =>
@@ -36,19 +35,6 @@ async function openMyTournaments(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^My Tournaments/ }).click();
   await expect(topPage(page).getByRole('heading', { name: 'My Tournaments' })).toBeVisible();
   await expect(topPage(page).getByText('Upcoming & Live')).toBeVisible();
-}
-
-async function pickDate(page: Page, tile: string, days: number, time: string): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: new RegExp(tile) })
-    .click();
-  const dayDialog = page.getByRole('dialog', { name: tile });
-  await dayDialog.getByLabel('Date').fill(eatDay(days));
-  await dayDialog.getByRole('button', { name: 'OK' }).click();
-  const timeDialog = page.getByRole('dialog', { name: tile });
-  await timeDialog.getByLabel('Time').fill(time);
-  await timeDialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test('creates a tournament with a cover and publishes it through ClickPesa', async ({

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_PASSWORD } from './demo_accounts';
+import { eatDay } from './seed_clock';
 
 export const field = (page: Page, label: string): Locator => page.getByLabel(label, { exact: true });
 export const bottomBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Main' });
@@ -78,4 +79,21 @@ export async function signIn(
   await expect(bottomBar(page)).toBeVisible();
   await atRest(page);
   if (options.tab) await openTab(page, options.tab);
+}
+
+/**
+ * Sets a date-and-time tile of a form (its button named by `tile`): the East Africa day `days`
+ * from today, then `time` ("18:30").
+ */
+export async function pickDate(page: Page, tile: string, days: number, time: string): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(tile) })
+    .click();
+  const dayDialog = page.getByRole('dialog', { name: tile });
+  await dayDialog.getByLabel('Date').fill(eatDay(days));
+  await dayDialog.getByRole('button', { name: 'OK' }).click();
+  const timeDialog = page.getByRole('dialog', { name: tile });
+  await timeDialog.getByLabel('Time').fill(time);
+  await timeDialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
